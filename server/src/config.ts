@@ -1,0 +1,56 @@
+import { fileURLToPath } from "node:url";
+
+/** Server settings, from the environment with local defaults. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file and the stored media; ":memory:" keeps everything in memory. */
+  dataDir: string;
+  /** The built app to serve (app/dist); absent in tests that need only the API. */
+  appDir: string | null;
+  apiKey: string;
+  /** Signs ID tokens and media URLs. */
+  tokenSecret: string;
+  urlSecret: string;
+  /** Server key of the push endpoint: lives here, never in the app. */
+  pushServerKey: string;
+  adminUserId: string;
+  versionIos: number;
+  versionAndroid: number;
+  /** Seeds a small world on a first start with an empty database. */
+  seed: boolean;
+  logLevel: string;
+}
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    host: env.DRIFTEL_HOST ?? "127.0.0.1",
+    port: Number(env.DRIFTEL_PORT ?? env.PORT ?? 8080),
+    dataDir: env.DRIFTEL_DATA_DIR ?? `${here}../../data`,
+    appDir: env.DRIFTEL_APP_DIR ?? `${here}../../app/dist`,
+    apiKey: env.DRIFTEL_API_KEY ?? "driftel-local-api-key",
+    tokenSecret: env.DRIFTEL_TOKEN_SECRET ?? "driftel-local-token-secret-change-me",
+    urlSecret: env.DRIFTEL_URL_SECRET ?? "driftel-local-url-secret-change-me",
+    pushServerKey: env.DRIFTEL_PUSH_SERVER_KEY ?? "driftel-local-push-server-key",
+    adminUserId: env.DRIFTEL_ADMIN_USER_ID ?? "admin",
+    versionIos: Number(env.DRIFTEL_VERSION_IOS ?? 1),
+    versionAndroid: Number(env.DRIFTEL_VERSION_ANDROID ?? 1),
+    seed: (env.DRIFTEL_SEED ?? "1") !== "0",
+    logLevel: env.DRIFTEL_LOG_LEVEL ?? "info",
+  };
+}
+
+/** Settings for tests: in memory, no app, no seed, quiet. */
+export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...loadConfig({}),
+    port: 0,
+    dataDir: ":memory:",
+    appDir: null,
+    seed: false,
+    logLevel: "silent",
+    ...over,
+  };
+}
