@@ -42,7 +42,8 @@ export class Scope {
   }
 
   find(key: ScopeKey): Scope | null {
-    for (let s: Scope | null = this; s; s = s.parent) if (s.key === key) return s;
+    let s: Scope | null = this as Scope;
+    for (; s; s = s.parent) if (s.key === key) return s;
     return null;
   }
 }

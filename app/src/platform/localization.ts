@@ -32,11 +32,11 @@ export const Localization = {
     if (json === null || typeof json !== "object" || Array.isArray(json)) {
       throw new Error(`translation table ${locale} is not an object`);
     }
-    Localization.use(locale, json as Record<string, string>);
+    Localization.setTable(locale, json as Record<string, string>);
   },
 
   /** Sets the table directly (tests, and the load above). */
-  use(locale: AppLocale, t: Record<string, string>): void {
+  setTable(locale: AppLocale, t: Record<string, string>): void {
     current = locale;
     table = t;
     if (typeof document !== "undefined") document.documentElement.lang = locale;
