@@ -1,6 +1,7 @@
 // Adds texts to both translation tables, keeping their keys sorted:
-//   node app/scripts/add_texts.mjs '{"방금 전": "just now"}'
-// The Korean table maps each source text to itself; the English one to the given text.
+//   node app/scripts/add_texts.mjs '{"방금 전": "just now", "?일 전": ["{} days ago", "{}일 전"]}'
+// A plain value is the English text, and the Korean table maps the source text to itself;
+// a pair gives the English and the Korean text (for texts with argument places "{}").
 // Run it under `flock /tmp/driftel-texts.lock` when several people edit at once.
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -8,8 +9,8 @@ import { fileURLToPath } from "node:url";
 const dir = fileURLToPath(new URL("../public/translations/", import.meta.url));
 const add = JSON.parse(process.argv[2] ?? "{}");
 for (const [locale, pick] of [
-  ["ko", (k) => k],
-  ["en", (k, v) => v],
+  ["ko", (k, v) => (Array.isArray(v) ? v[1] : k)],
+  ["en", (k, v) => (Array.isArray(v) ? v[0] : v)],
 ]) {
   const file = `${dir}${locale}.json`;
   const table = JSON.parse(readFileSync(file, "utf8"));
