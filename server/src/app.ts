@@ -4,6 +4,8 @@ import { existsSync } from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { versionRoutes } from "./routes/version.ts";
+import { registerCaller } from "./auth/caller.ts";
+import { testTokenRoutes } from "./routes/test_token.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -31,7 +33,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
 
   await app.register(
     async (prod) => {
+      // Checks "x-api-key" and the ID token of every request here; see auth/caller.ts.
+      registerCaller(prod, config);
       versionRoutes(prod, config);
+      testTokenRoutes(prod, config);
     },
     { prefix: "/prod" },
   );

@@ -20,6 +20,10 @@ export interface ServerConfig {
   /** Seeds a small world on a first start with an empty database. */
   seed: boolean;
   logLevel: string;
+  /** Origins besides the server's own that may call the API from a browser (the dev server). */
+  corsOrigins: string[];
+  /** Enables routes that only tests use (issuing a token for any user). Never on in production. */
+  testRoutes: boolean;
 }
 
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -39,6 +43,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     versionAndroid: Number(env.DRIFTEL_VERSION_ANDROID ?? 1),
     seed: (env.DRIFTEL_SEED ?? "1") !== "0",
     logLevel: env.DRIFTEL_LOG_LEVEL ?? "info",
+    corsOrigins: (env.DRIFTEL_CORS_ORIGINS ?? "http://127.0.0.1:5173,http://localhost:5173")
+      .split(",")
+      .map((o) => o.trim())
+      .filter((o) => o !== ""),
+    testRoutes: env.DRIFTEL_TEST_ROUTES === "1",
   };
 }
 
@@ -51,6 +60,7 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     appDir: null,
     seed: false,
     logLevel: "silent",
+    testRoutes: true,
     ...over,
   };
 }

@@ -1,0 +1,38 @@
+import type { AddressInfo } from "node:net";
+import { buildServer, type Server } from "../app.ts";
+import { testConfig, type ServerConfig } from "../config.ts";
+import { issueToken } from "../auth/tokens.ts";
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  /** The REST base: "http://127.0.0.1:<port>/prod/" */
+  baseUrl: string;
+  server: Server;
+  /** A valid ID token for `uid` (an hour by default). */
+  tokenFor(uid: string, ttlMs?: number): string;
+  /** Headers of an authorised request for `uid` (or only the API key when uid is null). */
+  headersFor(uid: string | null): Record<string, string>;
+  close(): Promise<void>;
+}
+
+/** Starts the real server on an ephemeral loopback port with an in-memory database. */
+export async function startTestServer(over: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const config = testConfig(over);
+  const server = await buildServer(config);
+  await server.app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = server.app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const tokenFor = (uid: string, ttlMs = 3_600_000) => issueToken(config.tokenSecret, uid, ttlMs);
+  return {
+    url,
+    baseUrl: `${url}/prod/`,
+    server,
+    tokenFor,
+    headersFor: (uid) => ({
+      "x-api-key": config.apiKey,
+      ...(uid === null ? {} : { authorization: `Bearer ${tokenFor(uid)}` }),
+    }),
+    close: () => server.app.close(),
+  };
+}
