@@ -241,6 +241,18 @@ export class NavigatorState extends ChangeNotifier {
     this.dispose_(route);
   }
 
+  /**
+   * Closes this very route with its exit transition, wherever it is on the stack; false when
+   * it is no longer shown. Unlike `pop`, it never closes whatever happens to be on top.
+   */
+  popRoute<T>(route: Route<T>, value?: T): boolean {
+    if (route.navigator !== this || !route.isActive || !this.layers.includes(route as Route)) {
+      return false;
+    }
+    this.finish(route as Route, value);
+    return true;
+  }
+
   popUntil(predicate: (r: Route) => boolean): void {
     while (this.top && !predicate(this.top) && this.canPop) this.finish(this.top, undefined);
   }

@@ -1,0 +1,146 @@
+import { useEffect, useRef } from "react";
+import type { ModalRoute } from "../kernel/navigator";
+import type { Ctx } from "../kernel/provider";
+import { w } from "../utils/extensions/integer_extension";
+import { CustomDialog } from "./custom_dialog";
+
+interface WaitingDialog {
+  route: ModalRoute;
+  closed: Promise<unknown>;
+}
+
+/** The one waiting dialog of the app, shared by overlapping operations. */
+let _waitingDialog: WaitingDialog | null = null;
+
+/**
+ * The shared spinner over a dimmed screen, and the app's failure boundary for user actions:
+ * `show` runs an operation under it, swallows the operation's failure, runs the caller's error
+ * step and always closes the spinner.
+ */
+export class CustomProgress {
+  /**
+   * Runs `funcInProgress` under the spinner. Completes with its value, or with nothing when it
+   * failed; only a failure of `errorFunc` reaches the caller, after the spinner has closed.
+   */
+  static async show<T>(
+    ctx: Ctx,
+    funcInProgress: () => Promise<T> | T,
+    options: { errorFunc?: () => Promise<unknown> | unknown } = {},
+  ): Promise<T | undefined> {
+    if (!_waitingDialog) {
+      // The spinner closes only through `dismiss`: the back action and the barrier do nothing.
+      const route = CustomDialog.route(<CustomProgressView />, {
+        blocksBack: true,
+        name: "custom-progress",
+      });
+      _waitingDialog = { route, closed: ctx.navigator.push(route) };
+    }
+    let result: T | undefined;
+    let errorStepFailed = false;
+    let errorStepError: unknown;
+    try {
+      result = await funcInProgress();
+    } catch {
+      result = undefined;
+      if (options.errorFunc) {
+        try {
+          await options.errorFunc();
+        } catch (e) {
+          errorStepFailed = true;
+          errorStepError = e;
+        }
+      }
+    }
+    CustomProgress.dismiss(ctx);
+    if (errorStepFailed) throw errorStepError;
+    return result;
+  }
+
+  /**
+   * Closes the waiting dialog if one is open (true), else does nothing (false). It closes the
+   * spinner's own route, never whatever route is on top.
+   */
+  static dismiss(ctx: Ctx): boolean {
+    void ctx;
+    const waiting = _waitingDialog;
+    if (!waiting) return false;
+    _waitingDialog = null;
+    waiting.route.navigator?.popRoute(waiting.route);
+    return true;
+  }
+
+  /** Whether a waiting dialog is open (for views that must not open another overlay). */
+  static get isShowing(): boolean {
+    return _waitingDialog !== null;
+  }
+}
+
+/** The spinner itself: 30 by 30 width units in the middle of the screen. */
+export function CustomProgressView() {
+  const size = w(30);
+  return (
+    <div
+      className="custom-progress"
+      role="progressbar"
+      aria-busy="true"
+      style={{ position: "absolute", inset: 0, display: "flex" }}
+    >
+      <div style={{ margin: "auto", width: size, height: size }}>
+        <Spinner size={size} />
+      </div>
+    </div>
+  );
+}
+
+const stroke = 2.5;
+
+/** An indeterminate circular indicator: an arc that turns while it grows and shrinks. */
+function Spinner({ size }: { size: number }) {
+  const svgRef = useRef<SVGSVGElement>(null);
+  const arcRef = useRef<SVGCircleElement>(null);
+  const r = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * r;
+  useEffect(() => {
+    const svg = svgRef.current;
+    const arc = arcRef.current;
+    if (!svg || !arc || typeof svg.animate !== "function") return;
+    const turn = svg.animate([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], {
+      duration: 1568,
+      iterations: Infinity,
+    });
+    const grow = arc.animate(
+      [
+        { strokeDasharray: `${circumference * 0.02} ${circumference}`, strokeDashoffset: "0" },
+        {
+          strokeDasharray: `${circumference * 0.75} ${circumference}`,
+          strokeDashoffset: String(-circumference * 0.1),
+        },
+        {
+          strokeDasharray: `${circumference * 0.02} ${circumference}`,
+          strokeDashoffset: String(-circumference * 0.98),
+        },
+      ],
+      { duration: 1333, iterations: Infinity, easing: "ease-in-out" },
+    );
+    return () => {
+      turn.cancel();
+      grow.cancel();
+    };
+  }, [circumference]);
+  return (
+    <svg ref={svgRef} width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      <circle
+        ref={arcRef}
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="#E0E0E0"
+        strokeWidth={stroke}
+        strokeLinecap="butt"
+        strokeDasharray={`${circumference * 0.6} ${circumference}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
