@@ -1,18 +1,25 @@
+import { Ticker, type TickerMuteSource } from "./ticker";
+
 /**
- * The value (0 hidden .. 1 shown) that drives a route's transition. It runs on the
- * browser's animation frames; tests that need exact timing step the frame scheduler.
+ * The value (0 hidden .. 1 shown) that drives a route's transition. It ticks on the frame
+ * scheduler, so tests step it with the stepped clock, and it pauses while its mute source
+ * (when given) is covered.
  */
 export class RouteAnimation {
   value = 0;
   private listeners = new Set<(t: number) => void>();
-  private raf = 0;
   private doneCbs: Array<() => void> = [];
   private running = false;
+  private run: { from: number; target: number; span: number; done?: () => void } | null = null;
+  private readonly ticker: Ticker;
 
   constructor(
     readonly duration: number,
     readonly reverseDuration: number,
-  ) {}
+    muteSource?: TickerMuteSource,
+  ) {
+    this.ticker = new Ticker((ms) => this.tick(ms), muteSource);
+  }
 
   listen(cb: (t: number) => void): () => void {
     this.listeners.add(cb);
@@ -31,16 +38,16 @@ export class RouteAnimation {
   }
 
   forward(done?: () => void): void {
-    this.run(1, this.duration, done);
+    this.start(1, this.duration, done);
   }
 
   reverse(done?: () => void): void {
-    this.run(0, this.reverseDuration, done);
+    this.start(0, this.reverseDuration, done);
   }
 
   stop(): void {
-    if (this.raf) cancelFrame(this.raf);
-    this.raf = 0;
+    this.ticker.stop();
+    this.run = null;
     this.running = false;
   }
 
@@ -49,45 +56,37 @@ export class RouteAnimation {
     for (const l of [...this.listeners]) l(v);
   }
 
-  private run(target: number, duration: number, done?: () => void): void {
+  private start(target: number, duration: number, done?: () => void): void {
     this.stop();
     const from = this.value;
-    const finish = () => {
-      this.running = false;
-      this.set(target);
-      done?.();
-      const cbs = this.doneCbs;
-      this.doneCbs = [];
-      cbs.forEach((c) => c());
-    };
     if (duration <= 0 || from === target) {
-      finish();
+      this.finish(target, done);
       return;
     }
     this.running = true;
-    const span = Math.abs(target - from) * duration;
-    let start = -1;
-    const tick = (now: number) => {
-      if (start < 0) start = now;
-      const p = Math.min(1, (now - start) / span);
-      if (p >= 1) {
-        this.raf = 0;
-        finish();
-        return;
-      }
-      this.set(from + (target - from) * p);
-      this.raf = requestFrame(tick);
-    };
-    this.raf = requestFrame(tick);
+    this.run = { from, target, span: Math.abs(target - from) * duration, done };
+    this.ticker.start();
   }
-}
 
-function requestFrame(cb: (now: number) => void): number {
-  if (typeof requestAnimationFrame === "function") return requestAnimationFrame(cb);
-  return setTimeout(() => cb(performance.now()), 16) as unknown as number;
-}
+  private tick(ms: number): void {
+    const run = this.run;
+    if (!run) return;
+    const p = Math.min(1, ms / run.span);
+    if (p >= 1) {
+      this.ticker.stop();
+      this.run = null;
+      this.finish(run.target, run.done);
+      return;
+    }
+    this.set(run.from + (run.target - run.from) * p);
+  }
 
-function cancelFrame(id: number): void {
-  if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(id);
-  else clearTimeout(id);
+  private finish(target: number, done?: () => void): void {
+    this.running = false;
+    this.set(target);
+    done?.();
+    const cbs = this.doneCbs;
+    this.doneCbs = [];
+    cbs.forEach((c) => c());
+  }
 }
