@@ -1,0 +1,135 @@
+import { ChangeNotifier } from "../../../kernel/change_notifier";
+import { GlobalTime } from "../../../utils/global_time";
+import { toYearMonth, toYearMonthDay } from "../../../utils/extensions/date_time_extension";
+
+// Placeholder of the island state until the sea and island screens are built: it keeps the
+// shape and the parts that need no unbuilt service. The bottle records are seen through
+// the few fields used here.
+
+/** A bottle as this state needs it. */
+export interface IslandBottle {
+  pk: string;
+  arriveTime: number;
+  sendTime: number;
+  profileSimple: { pk: string } | null;
+}
+
+/** One of the user's bottles in the calendar. */
+export interface IslandCalendarBottle {
+  pk: string;
+  arriveTime: number;
+  sendTime: number;
+}
+
+/** year-month → year-month-day → bottle key → calendar bottle. */
+export type CalendarMap = Map<number, Map<number, Map<string, IslandCalendarBottle>>>;
+
+const slotBands: Array<[number, number]> = [
+  [-1.11, 0.1],
+  [-0.53, 0.15],
+  [-0.05, 0.1],
+  [0.47, 0.16],
+  [1.11, -0.1],
+];
+
+function notBuilt(what: string): Error {
+  return new Error(`${what} is not built yet`);
+}
+
+export class IslandProvider extends ChangeNotifier {
+  /** Sea slot (0 to 4) → the bottle floating there. */
+  readonly shownBottles = new Map<number, IslandBottle>();
+  /** The signed-in user's own bottles. */
+  readonly myBottles: IslandBottle[] = [];
+  /** Bottles loaded for the sea; null until the first load. */
+  pool: IslandBottle[] | null = null;
+  readonly calendarMap: CalendarMap = new Map();
+  private readonly positions = new Map<string, number>();
+
+  /** A bottle's horizontal alignment in its slot, drawn once from the slot's band. */
+  getBottlePos(slot: number, bottle: IslandBottle): number {
+    const key = `${slot}/${bottle.pk}`;
+    let pos = this.positions.get(key);
+    if (pos === undefined) {
+      const [base, span] = slotBands[slot] ?? [0, 0];
+      pos = base + span * Math.random();
+      this.positions.set(key, pos);
+    }
+    return pos;
+  }
+
+  get hasEnoughSavedBottles(): boolean {
+    const now = GlobalTime.nowMs();
+    const shown = new Set([...this.shownBottles.values()].map((b) => b.pk));
+    const arrived = this.myBottles.filter((b) => b.arriveTime <= now).length;
+    const waiting = (this.pool ?? []).filter((b) => !shown.has(b.pk)).length;
+    return arrived + waiting > 4;
+  }
+
+  addCalendarBottles(list: readonly IslandCalendarBottle[]): void {
+    for (const b of list) this.file(b);
+    this.notifyListeners();
+  }
+
+  syncBottleSet(own: readonly IslandBottle[], calendar: readonly IslandCalendarBottle[]): void {
+    this.myBottles.splice(0, this.myBottles.length, ...own);
+    this.calendarMap.clear();
+    for (const b of calendar) this.file(b);
+    this.notifyListeners();
+  }
+
+  putRepresentBottleInfo(): void {
+    if (this.pool === null) return;
+    const now = GlobalTime.nowMs();
+    const shown = new Set([...this.shownBottles.values()].map((b) => b.pk));
+    const candidates = [
+      ...this.myBottles
+        .filter((b) => b.arriveTime <= now && !shown.has(b.pk))
+        .sort((a, b) => a.arriveTime - b.arriveTime),
+      ...this.pool.filter((b) => !shown.has(b.pk)),
+    ];
+    for (const b of candidates) {
+      const free = [0, 1, 2, 3, 4].find((slot) => !this.shownBottles.has(slot));
+      if (free === undefined) return;
+      this.shownBottles.set(free, b);
+    }
+    this.notifyListeners();
+  }
+
+  logout(): void {
+    this.pool = null;
+    this.shownBottles.clear();
+    this.myBottles.length = 0;
+    this.calendarMap.clear();
+  }
+
+  async loadBottles(): Promise<void> {
+    throw notBuilt("loading the sea's bottles");
+  }
+
+  async refreshAll(): Promise<void> {
+    this.shownBottles.clear();
+    this.pool = null;
+    this.notifyListeners();
+    await this.loadBottles();
+  }
+
+  addBottleFromSend(_bottle: IslandBottle): void {
+    throw notBuilt("adding a sent bottle");
+  }
+
+  async deleteMultipleBottles(_bottles: ReadonlySet<IslandBottle>): Promise<void> {
+    throw notBuilt("removing opened bottles");
+  }
+
+  private file(b: IslandCalendarBottle): void {
+    const d = new Date(b.sendTime);
+    const ym = toYearMonth(d);
+    const ymd = toYearMonthDay(d);
+    let month = this.calendarMap.get(ym);
+    if (!month) this.calendarMap.set(ym, (month = new Map()));
+    let day = month.get(ymd);
+    if (!day) month.set(ymd, (day = new Map()));
+    day.set(b.pk, b);
+  }
+}

@@ -1,0 +1,52 @@
+import { ChangeNotifier } from "../../../kernel/change_notifier";
+import { GlobalKey } from "../../../kernel/global_key";
+
+// Placeholder of the island search state until the island search is built: it keeps the
+// shape and the parts that need no unbuilt service.
+
+function notBuilt(what: string): Error {
+  return new Error(`${what} is not built yet`);
+}
+
+export class IslandSearchProvider extends ChangeNotifier {
+  /** Islands found by the search, in server order. */
+  readonly profiles: unknown[] = [];
+  /** Unread mail rows, newest first. */
+  readonly loveLetters: unknown[] = [];
+  /** Unread feed markers. */
+  unReadFeeds: unknown[] = [];
+  /** Index of the first of the three islands shown on the sea. */
+  _profileIndex = 0;
+  /** 0 everybody. */
+  gender = 0;
+  /** The push-down animation of the island on the back sea layer. */
+  readonly pushDownKey = new GlobalKey("island push-down");
+
+  islandSearchSync(profiles: readonly unknown[], mail: readonly unknown[]): void {
+    this.profiles.push(...profiles);
+    this.loveLetters.push(...mail);
+    this.notifyListeners();
+  }
+
+  logout(): void {
+    this.loveLetters.length = 0;
+    this.profiles.length = 0;
+    this._profileIndex = 0;
+  }
+
+  async addOneLoveLetter(_keys: readonly string[]): Promise<void> {
+    throw notBuilt("fetching new mail");
+  }
+
+  async readAllFeed(): Promise<void> {
+    throw notBuilt("reading the feed");
+  }
+
+  async refreshAll(): Promise<void> {
+    throw notBuilt("searching islands");
+  }
+
+  async setFeed(): Promise<void> {
+    throw notBuilt("loading the unread feed");
+  }
+}
