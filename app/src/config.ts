@@ -14,6 +14,9 @@ function setting(name: string, fallback: string): string {
 export const config = {
   /** The REST server; every endpoint path is appended to it. Ends "/prod/". */
   restBaseUrl: setting("VITE_REST_BASE_URL", `${origin}/prod/`),
+  /** Time-outs of the REST client; tests shorten them. */
+  restConnectTimeoutMs: Number(setting("VITE_REST_CONNECT_TIMEOUT_MS", "10000")),
+  restReceiveTimeoutMs: Number(setting("VITE_REST_RECEIVE_TIMEOUT_MS", "10000")),
   /** Value of the "x-api-key" header. Identifies the app, grants nothing by itself. */
   apiKey: setting("VITE_API_KEY", "driftel-local-api-key"),
   /** Where signed media download URLs point. */
@@ -30,6 +33,8 @@ export const config = {
   rewardedAdUnitIos: setting("VITE_REWARDED_AD_UNIT_IOS", "local-rewarded-ios"),
   /** Key of the place search service; the local stand-in accepts any. */
   placesKey: setting("VITE_PLACES_KEY", "local-places-key"),
+  /** Place search, details and reverse geocoding (the local server's gazetteer). */
+  placesBaseUrl: setting("VITE_PLACES_BASE_URL", `${origin}/prod/places/`),
   /** User id of the one administrator account. */
   adminUserId: setting("VITE_ADMIN_USER_ID", "admin"),
   /** The app's own version; the server's "/version_check" may ask for another. */

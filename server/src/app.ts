@@ -5,7 +5,7 @@ import type { ServerConfig } from "./config.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { versionRoutes } from "./routes/version.ts";
 import { registerCaller } from "./auth/caller.ts";
-import { testTokenRoutes } from "./routes/test_token.ts";
+import { testRoutes } from "./routes/test_routes.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -36,7 +36,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       // Checks "x-api-key" and the ID token of every request here; see auth/caller.ts.
       registerCaller(prod, config);
       versionRoutes(prod, config);
-      testTokenRoutes(prod, config);
+      testRoutes(prod, config);
     },
     { prefix: "/prod" },
   );

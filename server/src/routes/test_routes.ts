@@ -3,10 +3,13 @@ import type { ServerConfig } from "../config.ts";
 import { issueToken } from "../auth/tokens.ts";
 
 /**
- * POST /prod/test/token {uid, ttlMs?}: an ID token for any user. Registered only when the
- * test-routes setting is on, so a production server has no way to mint tokens this way.
+ * Routes for tests only, registered only when the test-routes setting is on, so a
+ * production server has no way to mint tokens this way:
+ * - POST /prod/test/token {uid, ttlMs?}: an ID token for any user;
+ * - any verb on /prod/test/echo…: the request as the server saw it;
+ * - GET /prod/test/status/:code: an empty-object answer with that status.
  */
-export function testTokenRoutes(app: FastifyInstance, config: ServerConfig): void {
+export function testRoutes(app: FastifyInstance, config: ServerConfig): void {
   if (!config.testRoutes) return;
   app.post<{ Body: { uid: string; ttlMs?: number } }>(
     "/test/token",
@@ -31,5 +34,34 @@ export function testTokenRoutes(app: FastifyInstance, config: ServerConfig): voi
         expiresAt: Date.now() + ttlMs,
       };
     },
+  );
+
+  app.route({
+    method: ["GET", "POST", "PATCH", "DELETE"],
+    url: "/test/echo*",
+    schema: {},
+    handler: async (req) => ({
+      method: req.method,
+      path: req.url.split("?")[0],
+      rawQuery: req.url.includes("?") ? req.url.slice(req.url.indexOf("?") + 1) : null,
+      query: req.query,
+      contentType: req.headers["content-type"] ?? null,
+      body: req.body ?? null,
+      caller: req.callerUid,
+    }),
+  });
+  app.get<{ Params: { code: number } }>(
+    "/test/status/:code",
+    {
+      schema: {
+        params: {
+          type: "object",
+          required: ["code"],
+          properties: { code: { type: "integer", minimum: 200, maximum: 599 } },
+        },
+      },
+    },
+    async (req, reply) =>
+      reply.code(req.params.code).send({ message: `status ${req.params.code}` }),
   );
 }

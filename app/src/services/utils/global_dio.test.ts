@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { createServer, type Server, type Socket } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Identity } from "../../platform/identity";
+import { DioClient, DioError, GlobalDio } from "./global_dio";
+import { startTestBackend, type TestBackend } from "./test_backend";
+
+interface Echo {
+  method: string;
+  path: string;
+  rawQuery: string | null;
+  contentType: string | null;
+  body: unknown;
+  caller: string | null;
+}
+
+describe("GlobalDio against the local server", () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend();
+  });
+  afterAll(() => be.close());
+
+  it("puts paths with and without a leading slash directly under /prod/", async () => {
+    for (const path of ["get_mail_more", "/get_mails", "//test/echo"]) {
+      expect(GlobalDio.dio.url(path)).toBe(`${be.baseUrl}${path.replace(/^\/+/, "")}`);
+    }
+    const res = await GlobalDio.get("test/echo_a");
+    expect((res.data as Echo).path).toBe("/prod/test/echo_a");
+    expect(((await GlobalDio.get("/test/echo_b")).data as Echo).path).toBe("/prod/test/echo_b");
+  });
+
+  it("sends query values as encoded text and a value-less parameter as its bare key", async () => {
+    const res = await GlobalDio.get("/test/echo", {
+      name: "바다 & sky",
+      n: 42,
+      yes: true,
+      no: false,
+      bare: null,
+    });
+    expect((res.data as Echo).rawQuery).toBe(
+      "name=%EB%B0%94%EB%8B%A4%20%26%20sky&n=42&yes=true&no=false&bare",
+    );
+  });
+
+  it("sends JSON bodies, including DELETE's, and the one DELETE with a query", async () => {
+    const post = (await GlobalDio.post("/test/echo", { a: [1, { b: "c" }] })).data as Echo;
+    expect(post).toMatchObject({
+      method: "POST",
+      contentType: "application/json; charset=utf-8",
+      body: { a: [1, { b: "c" }] },
+    });
+    const del = (await GlobalDio.delete("/test/echo", { bottlePk: "b1" })).data as Echo;
+    expect(del).toMatchObject({ method: "DELETE", body: { bottlePk: "b1" } });
+    const delQ = (await GlobalDio.delete("/test/echo", undefined, { imagePk: "i1" })).data as Echo;
+    expect(delQ).toMatchObject({ method: "DELETE", rawQuery: "imagePk=i1", body: null });
+  });
+
+  it("carries the signed-in user's token, and none while signed out", async () => {
+    expect(((await GlobalDio.get("/test/echo")).data as Echo).caller).toBeNull();
+    be.signIn("alice");
+    try {
+      expect(((await GlobalDio.get("/test/echo")).data as Echo).caller).toBe("alice");
+    } finally {
+      Identity.setUser(null);
+    }
+  });
+
+  it("accepts 200-299, flags only 200 as success, and fails on other statuses", async () => {
+    expect(GlobalDio.ok(await GlobalDio.get("/test/status/200"))).toBe(true);
+    const created = await GlobalDio.get("/test/status/201");
+    expect(created.statusCode).toBe(201);
+    expect(GlobalDio.ok(created)).toBe(false);
+    for (const code of [404, 500]) {
+      await expect(GlobalDio.get(`/test/status/${code}`)).rejects.toMatchObject({
+        kind: "badStatus",
+        statusCode: code,
+      });
+    }
+  });
+
+  it("fails when the server refuses the token: forged, expired or unknown", async () => {
+    const forged = be.tokenFor("alice").replace(/.$/, (c) => (c === "A" ? "B" : "A"));
+    for (const idToken of [forged, be.tokenFor("alice", -1000), "nonsense"]) {
+      Identity.setUser({ uid: "alice", idToken, expiresAt: Date.now() + 1000 });
+      try {
+        await expect(GlobalDio.get("/test/echo")).rejects.toMatchObject({ statusCode: 401 });
+      } finally {
+        Identity.setUser(null);
+      }
+    }
+  });
+});
+
+describe("GlobalDio failures before sending and on silence", () => {
+  it("fails before dioInit, and when 'me' is needed while nobody is signed in", async () => {
+    GlobalDio._dio = null;
+    await expect(GlobalDio.get("/version_check")).rejects.toMatchObject({
+      kind: "notInitialized",
+    });
+    expect(() => GlobalDio.me(null)).toThrow(DioError);
+    expect(GlobalDio.me({ profilePk: "p1" })).toBe("p1");
+  });
+
+  // Accepts connections and reads requests but never answers.
+  let silent: Server;
+  const sockets: Socket[] = [];
+  let requests = 0;
+  beforeAll(async () => {
+    silent = createServer((socket) => {
+      sockets.push(socket);
+      socket.on("data", (d) => {
+        requests += d.toString().match(/ HTTP\/1\.1\r\n/g)?.length ?? 0;
+      });
+      socket.on("error", () => {});
+    });
+    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
+  });
+  afterAll(async () => {
+    for (const s of sockets) s.destroy();
+    await new Promise<void>((r) => silent.close(() => r()));
+  });
+
+  it("fails once after the time-out when the server never answers, without retrying", async () => {
+    const port = (silent.address() as { port: number }).port;
+    const client = new DioClient({
+      baseUrl: `http://127.0.0.1:${port}/prod/`,
+      apiKey: "k",
+      connectTimeoutMs: 150,
+      receiveTimeoutMs: 150,
+    });
+    const started = Date.now();
+    await expect(client.request("GET", "/version_check")).rejects.toMatchObject({
+      kind: "connectTimeout",
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(requests).toBe(1);
+  });
+});
