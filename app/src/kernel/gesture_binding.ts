@@ -1,0 +1,176 @@
+import { GestureArenaManager } from "./gesture_arena";
+import type {
+  Offset,
+  PointerDeviceKind,
+  PointerEventData,
+  PointerEventKind,
+} from "./pointer_event";
+import { PointerRouter } from "./pointer_router";
+import { ScreenUtil } from "./screen_util";
+
+/**
+ * How a detector takes part in hit testing: `deferToChild` is hit only where one of its
+ * children is; `opaque` anywhere in its box, hiding what lies behind; `translucent`
+ * anywhere in its box, and where no child of it is hit the hit goes on behind it.
+ */
+export type HitTestBehavior = "opaque" | "translucent" | "deferToChild";
+
+/** A detector's element as the hit test sees it. */
+export interface HitTarget {
+  readonly behavior: HitTestBehavior;
+  /** Every event of a pointer that hit it (it hands the down to its recognisers). */
+  handleEvent(event: PointerEventData): void;
+}
+
+/**
+ * The one entry of pointer events: a capture-phase listener turns the browser's pointer
+ * events into the toolkit's, hit-tests each down front to back, hands it to the detectors
+ * hit, routes it to the recognisers that registered for the pointer, and closes the
+ * pointer's contest; an up is routed and then swept, a cancel ends the pointer's contest
+ * and routes.
+ */
+export class GestureBinding {
+  static readonly instance = new GestureBinding();
+
+  readonly pointerRouter = new PointerRouter();
+  readonly gestureArena = new GestureArenaManager();
+
+  /** The window's elements under a point, front first (replaceable in tests). */
+  elementsFromPoint: (x: number, y: number) => Element[] = (x, y) =>
+    document.elementsFromPoint(x, y);
+
+  private readonly targets = new WeakMap<Element, HitTarget>();
+  private readonly hitPaths = new Map<number, HitTarget[]>();
+  private readonly browserIds = new Map<number, number>();
+  private nextPointer = 1;
+  private installed = false;
+
+  /** Makes `el` a hit-test target; returns the undo. The first one starts the listener. */
+  registerTarget(el: Element, target: HitTarget): () => void {
+    if (!this.installed && typeof window !== "undefined") this.install(window);
+    this.targets.set(el, target);
+    return () => {
+      if (this.targets.get(el) === target) this.targets.delete(el);
+    };
+  }
+
+  /** The detectors hit at a window point, front first. */
+  hitTest(client: Offset): HitTarget[] {
+    const hit: HitTarget[] = [];
+    // Once something in front absorbs the hit, only its ancestors are hit from then on.
+    let absorbedBy: Element | null = null;
+    for (const el of this.elementsFromPoint(client.x, client.y)) {
+      if (absorbedBy && !el.contains(absorbedBy)) continue;
+      const target = this.targets.get(el);
+      if (!target) {
+        // A plain element is a painted box: it takes the hit.
+        absorbedBy ??= el;
+        continue;
+      }
+      const childHit = absorbedBy !== null;
+      if (childHit) {
+        hit.push(target);
+      } else if (target.behavior === "opaque") {
+        hit.push(target);
+        absorbedBy = el;
+      } else if (target.behavior === "translucent") {
+        hit.push(target);
+      }
+      // deferToChild with no child hit: not hit, and the hit goes on behind it.
+    }
+    return hit;
+  }
+
+  /** Listens to the window's pointer events in the capture phase; returns the undo. */
+  install(win: Window = window): () => void {
+    this.installed = true;
+    const on = (e: PointerEvent) => this.handleDomEvent(e);
+    const kinds = ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const;
+    for (const k of kinds) win.addEventListener(k, on, { capture: true });
+    return () => {
+      this.installed = false;
+      for (const k of kinds) win.removeEventListener(k, on, { capture: true });
+    };
+  }
+
+  handleDomEvent(e: PointerEvent): void {
+    const kind = domKind(e.type);
+    if (!kind) return;
+    let pointer = this.browserIds.get(e.pointerId);
+    if (kind === "down") {
+      if (pointer !== undefined) {
+        // The browser lost this pointer's up; end the old sequence first.
+        this.handlePointerEvent(this.makeEvent("cancel", pointer, e));
+      }
+      pointer = this.nextPointer++;
+      this.browserIds.set(e.pointerId, pointer);
+    }
+    if (pointer === undefined) return; // a hover move or a stray up
+    if (kind === "up" || kind === "cancel") this.browserIds.delete(e.pointerId);
+    this.handlePointerEvent(this.makeEvent(kind, pointer, e));
+  }
+
+  /** Dispatches one event (the DOM listener's path; tests call it with made-up events). */
+  handlePointerEvent(event: PointerEventData): void {
+    const p = event.pointer;
+    let path: HitTarget[] | undefined;
+    if (event.kind === "down") {
+      path = this.hitTest(event.clientPosition);
+      this.hitPaths.set(p, path);
+    } else {
+      path = this.hitPaths.get(p);
+      if (!path) return;
+      if (event.kind === "up" || event.kind === "cancel") this.hitPaths.delete(p);
+    }
+    for (const t of path) {
+      try {
+        t.handleEvent(event);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    this.pointerRouter.route(event);
+    if (event.kind === "down") this.gestureArena.close(p);
+    else if (event.kind === "up") this.gestureArena.sweep(p);
+    else if (event.kind === "cancel") {
+      this.gestureArena.cancel(p);
+      this.pointerRouter.removeAll(p);
+    }
+  }
+
+  /** A fresh pointer id, for events made up by tests or by code. */
+  newPointer(): number {
+    return this.nextPointer++;
+  }
+
+  private makeEvent(kind: PointerEventKind, pointer: number, e: PointerEvent): PointerEventData {
+    return {
+      kind,
+      pointer,
+      position: ScreenUtil.toFrame(e.clientX, e.clientY),
+      clientPosition: { x: e.clientX, y: e.clientY },
+      buttons: kind === "up" || kind === "cancel" ? 0 : e.buttons || (kind === "down" ? 1 : 0),
+      device: deviceKind(e.pointerType),
+      timeStamp: e.timeStamp,
+    };
+  }
+}
+
+function domKind(type: string): PointerEventKind | null {
+  switch (type) {
+    case "pointerdown":
+      return "down";
+    case "pointermove":
+      return "move";
+    case "pointerup":
+      return "up";
+    case "pointercancel":
+      return "cancel";
+    default:
+      return null;
+  }
+}
+
+function deviceKind(t: string): PointerDeviceKind {
+  return t === "mouse" ? "mouse" : t === "pen" ? "pen" : "touch";
+}
