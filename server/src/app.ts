@@ -1,16 +1,25 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
+import fastifyCors from "@fastify/cors";
 import { existsSync } from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { versionRoutes } from "./routes/version.ts";
 import { registerCaller } from "./auth/caller.ts";
 import { testRoutes } from "./routes/test_routes.ts";
+import { MediaStore } from "./storage/media_store.ts";
+import { cdnRoutes, signedUrlRoutes } from "./routes/media.ts";
+import { extraRoutes } from "./routes/extra.ts";
+import { seedDiscussImages } from "./seed/discuss_images.ts";
+import { identityRoutes } from "./routes/identity.ts";
+import { placesRoutes } from "./routes/places.ts";
 
 export interface Server {
   app: FastifyInstance;
   db: Db;
   config: ServerConfig;
+  /** The media storage that signed URLs read and write. */
+  media: MediaStore;
 }
 
 /** Builds the server: the REST API under "/prod/" and the built app at "/". */
@@ -30,6 +39,21 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
           },
   });
   app.addHook("onClose", async () => db.close());
+  const media = new MediaStore(db, config.dataDir);
+  if (config.seed) seedDiscussImages(db, media);
+
+  await app.register(fastifyCors, {
+    origin: config.corsOrigins,
+    methods: ["GET", "POST", "PATCH", "PUT", "DELETE"],
+    allowedHeaders: ["x-api-key", "authorization", "content-type"],
+  });
+  // Client errors keep their clear message; a server fault never shows its inner detail.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) req.log.error({ err }, "request failed");
+    const message = status >= 500 && status !== 501 ? "Internal server error" : err.message;
+    return reply.code(status).send({ statusCode: status, message });
+  });
 
   await app.register(
     async (prod) => {
@@ -37,12 +61,21 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       registerCaller(prod, config);
       versionRoutes(prod, config);
       testRoutes(prod, config);
+      signedUrlRoutes(prod, config);
+      extraRoutes(prod, config, db);
+      placesRoutes(prod);
     },
     { prefix: "/prod" },
   );
+  // The identity providers' stand-in lives beside the API, not under it.
+  await app.register(async (identity) => identityRoutes(identity, config, db), {
+    prefix: "/identity",
+  });
+
+  cdnRoutes(app, config, media);
 
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: "/" });
   }
-  return { app, db, config };
+  return { app, db, config, media };
 }

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerConfig } from "../config.ts";
+import { HttpError } from "../auth/caller.ts";
+import type { MediaStore } from "../storage/media_store.ts";
+import { signedQuery, verifyKeySignature } from "../storage/signed_url.ts";
+import { checkStorageKey } from "../storage/storage_key.ts";
+
+/** How long a signed download URL works. */
+export const DOWNLOAD_TTL_MS = 60 * 60 * 1000;
+
+/** The content-delivery route's prefix; a download URL is this plus the storage key. */
+export const CDN_PREFIX = "/cdn/";
+
+/** The storage key inside a content-delivery URL ("<origin>/cdn/<key>"), or null. */
+function keyOfCdnUrl(path: string): { origin: string; key: string } | null {
+  let url: URL;
+  try {
+    url = new URL(path);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.search || url.hash) {
+    return null;
+  }
+  if (!url.pathname.startsWith(CDN_PREFIX)) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(url.pathname.slice(CDN_PREFIX.length));
+  } catch {
+    return null;
+  }
+  const checked = checkStorageKey(key);
+  return checked === null ? null : { origin: url.origin, key: checked };
+}
+
+/** GET /prod/signed_url?path=<content-delivery URL of a key>: a signed download URL. */
+export function signedUrlRoutes(prod: FastifyInstance, config: ServerConfig): void {
+  prod.get<{ Querystring: { path: string } }>(
+    "/signed_url",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["path"],
+          properties: { path: { type: "string", minLength: 1, maxLength: 2048 } },
+        },
+        response: {
+          200: {
+            type: "object",
+            properties: { url: { type: "string" }, expireTime: { type: "integer" } },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const found = keyOfCdnUrl(req.query.path);
+      if (found === null) {
+        throw new HttpError(400, "path must be a content-delivery URL of a storage key");
+      }
+      const expireTime = Date.now() + DOWNLOAD_TTL_MS;
+      const encoded = found.key.split("/").map(encodeURIComponent).join("/");
+      const query = signedQuery(config.urlSecret, "GET", found.key, expireTime);
+      return { url: `${found.origin}${CDN_PREFIX}${encoded}?${query}`, expireTime };
+    },
+  );
+}
+
+/**
+ * GET /cdn/<key>?expires=…&signature=…: the stored medium, only for a valid, unexpired
+ * download signature of exactly this key.
+ */
+export function cdnRoutes(app: FastifyInstance, config: ServerConfig, media: MediaStore): void {
+  app.get<{ Params: { "*": string }; Querystring: { expires?: number; signature?: string } }>(
+    `${CDN_PREFIX}*`,
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: {
+            expires: { type: "integer" },
+            signature: { type: "string", maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const key = checkStorageKey(req.params["*"]);
+      if (key === null) throw new HttpError(404, "No such medium");
+      const { expires, signature } = req.query;
+      if (expires === undefined || signature === undefined) {
+        throw new HttpError(403, "The URL is not signed");
+      }
+      if (!verifyKeySignature(config.urlSecret, "GET", key, expires, signature)) {
+        throw new HttpError(403, "The URL's signature is wrong or has expired");
+      }
+      const found = media.get(key);
+      if (found === null) throw new HttpError(404, "No such medium");
+      const maxAge = Math.max(0, Math.floor((expires - Date.now()) / 1000));
+      return (
+        reply
+          .header("content-type", found.contentType)
+          .header("cache-control", `private, max-age=${maxAge}`)
+          .header("x-content-type-options", "nosniff")
+          // Stored media come from users: never let one run as a page of this origin.
+          .header(
+            "content-security-policy",
+            "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+          )
+          .send(found.bytes)
+      );
+    },
+  );
+}
