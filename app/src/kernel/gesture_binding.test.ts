@@ -144,6 +144,14 @@ describe("pointer routing and the gesture contest", () => {
     binding.elementsFromPoint = () => [...(childHit ? [child] : []), front, back, root];
     binding.handlePointerEvent(ev("down", binding.newPointer()));
     expect(seen).toEqual(hit);
+    if (childHit) {
+      // A wrapper whose own box is not under the point (its child is positioned outside it)
+      // is still hit through its child.
+      seen.length = 0;
+      binding.elementsFromPoint = () => [child, back, root];
+      binding.handlePointerEvent(ev("down", binding.newPointer()));
+      expect(seen).toEqual(hit);
+    }
     undo.forEach((u) => u());
   });
 });

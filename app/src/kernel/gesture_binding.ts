@@ -54,29 +54,30 @@ export class GestureBinding {
     };
   }
 
-  /** The detectors hit at a window point, front first. */
+  /**
+   * The detectors hit at a window point, front first. Translucent detectors in front are
+   * hit and let the hit go on; the first plain element or opaque detector takes it, and
+   * with it every detector it sits in (a detector is hit where its child is, even outside
+   * its own box).
+   */
   hitTest(client: Offset): HitTarget[] {
     const hit: HitTarget[] = [];
-    // Once something in front absorbs the hit, only its ancestors are hit from then on.
-    let absorbedBy: Element | null = null;
+    const add = (t: HitTarget) => {
+      if (!hit.includes(t)) hit.push(t);
+    };
     for (const el of this.elementsFromPoint(client.x, client.y)) {
-      if (absorbedBy && !el.contains(absorbedBy)) continue;
       const target = this.targets.get(el);
-      if (!target) {
-        // A plain element is a painted box: it takes the hit.
-        absorbedBy ??= el;
+      if (target?.behavior === "translucent") {
+        add(target);
         continue;
       }
-      const childHit = absorbedBy !== null;
-      if (childHit) {
-        hit.push(target);
-      } else if (target.behavior === "opaque") {
-        hit.push(target);
-        absorbedBy = el;
-      } else if (target.behavior === "translucent") {
-        hit.push(target);
+      // deferToChild with no child under the point is not hit: the hit goes on behind it.
+      if (target?.behavior === "deferToChild") continue;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const t = this.targets.get(a);
+        if (t) add(t);
       }
-      // deferToChild with no child hit: not hit, and the hit goes on behind it.
+      break;
     }
     return hit;
   }
