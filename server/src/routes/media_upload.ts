@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ServerConfig } from "../config.ts";
+import { HttpError, requireCaller } from "../auth/caller.ts";
+import type { MediaStore } from "../storage/media_store.ts";
+import { signedQuery, verifyKeySignature } from "../storage/signed_url.ts";
+import { checkStorageKey, contentTypeOfKey } from "../storage/storage_key.ts";
+import { uploadRefusal } from "../storage/upload_key.ts";
+
+/** How long a signed upload URL works: enough for one video on a slow phone network. */
+export const UPLOAD_TTL_MS = 15 * 60 * 1000;
+/** The largest medium stored: a 15-second video at the app's bit rate is far below it. */
+export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+
+const UPLOAD_PREFIX = "/cdn/";
+
+function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? ""}`;
+}
+
+/**
+ * GET /prod/signed_put_url?path&contentType: a signed upload URL for a key the caller may
+ * write (its author segment is the caller; its folder an upload folder; its extension the
+ * content type).
+ */
+export function signedPutUrlRoutes(prod: FastifyInstance, config: ServerConfig): void {
+  prod.get<{ Querystring: { path: string; contentType: string } }>(
+    "/signed_put_url",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["path", "contentType"],
+          properties: {
+            path: { type: "string", minLength: 1, maxLength: 512 },
+            contentType: { type: "string", minLength: 1, maxLength: 16 },
+          },
+        },
+        response: {
+          200: {
+            type: "object",
+            properties: { url: { type: "string" }, expireTime: { type: "integer" } },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const caller = requireCaller(req);
+      const { path, contentType } = req.query;
+      const refusal = uploadRefusal(path, contentType, caller);
+      if (refusal !== null) {
+        const status = refusal === "path names another author" ? 403 : 400;
+        throw new HttpError(status, refusal);
+      }
+      const expireTime = Date.now() + UPLOAD_TTL_MS;
+      const encoded = path.split("/").map(encodeURIComponent).join("/");
+      const query = signedQuery(config.urlSecret, "PUT", path, expireTime);
+      return { url: `${ownOrigin(req)}${UPLOAD_PREFIX}${encoded}?${query}`, expireTime };
+    },
+  );
+}
+
+/**
+ * PUT /cdn/<key>?expires&signature with the raw bytes: stored only for a valid, unexpired
+ * upload signature of exactly this key, up to the size cap. Answers 200 when stored.
+ */
+export function uploadRoutes(app: FastifyInstance, config: ServerConfig, media: MediaStore): void {
+  void app.register(async (scope) => {
+    // The bytes come as sent, with whatever content type (or none) the client's PUT has.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      "*",
+      { parseAs: "buffer", bodyLimit: MAX_UPLOAD_BYTES },
+      (_req, body, done) => done(null, body),
+    );
+    scope.put<{
+      Params: { "*": string };
+      Querystring: { expires?: number; signature?: string };
+      Body: Buffer | undefined;
+    }>(
+      `${UPLOAD_PREFIX}*`,
+      {
+        bodyLimit: MAX_UPLOAD_BYTES,
+        schema: {
+          querystring: {
+            type: "object",
+            properties: {
+              expires: { type: "integer" },
+              signature: { type: "string", maxLength: 128 },
+            },
+          },
+        },
+      },
+      async (req, reply) => {
+        const key = checkStorageKey(req.params["*"]);
+        const { expires, signature } = req.query;
+        if (key === null || expires === undefined || signature === undefined) {
+          throw new HttpError(403, "The URL is not a signed upload URL");
+        }
+        if (!verifyKeySignature(config.urlSecret, "PUT", key, expires, signature)) {
+          throw new HttpError(403, "The URL's signature is wrong or has expired");
+        }
+        const bytes = req.body;
+        if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
+          throw new HttpError(400, "The upload has no bytes");
+        }
+        media.put(key, bytes, contentTypeOfKey(key) ?? undefined);
+        return reply.code(200).send({ key, size: bytes.length });
+      },
+    );
+  });
+}
