@@ -44,7 +44,7 @@ describe("signed upload", () => {
     expect(res.status).toBe(200);
     return ((await res.json()) as { url: string }).url;
   }
-  const put = (url: string, body: BodyInit) => fetch(url, { method: "PUT", body });
+  const put = (url: string, body: Uint8Array) => fetch(url, { method: "PUT", body });
 
   it("stores the raw bytes, with no header of the client's own, only at 200", async () => {
     const url = await urlFor("ann", "letter/b1/ann/v1.mp4", "mp4");
