@@ -7,8 +7,10 @@ import { Identity } from "./platform/identity";
 import { Localization } from "./platform/localization";
 import { Orientation } from "./platform/orientation";
 import { TimeZoneData } from "./platform/time_zone_data";
+import { GlobalDio } from "./services/utils/global_dio";
 import { CustomPath } from "./utils/custom_path";
 import { t } from "./utils/extensions/string_extension";
+import { LocalStorage } from "./utils/local_storage";
 
 /** The start-up steps, in the order `main` runs them (tests pass their own). */
 export interface BootSteps {
@@ -57,12 +59,10 @@ export const defaultSteps: BootSteps = {
   ensureBinding: () => void rootElement(),
   lockOrientation: () => Orientation.lockPortrait(),
   initPaths: () => CustomPath.init(),
-  // TODO: GlobalDio.dioInit() once services/utils/global_dio.ts lands.
-  initRestClient: () => {},
+  initRestClient: () => GlobalDio.dioInit(),
   startAds: () => Ads.start(),
   initIdentity: () => Identity.init(),
-  // TODO: LocalStorage.init() once utils/local_storage.ts lands.
-  initLocalStorage: async () => {},
+  initLocalStorage: () => LocalStorage.init(),
   initTimeZones: () => TimeZoneData.init(),
   initDateFormats: () => DateFormats.init(),
   runApp: async () => {

@@ -1,0 +1,41 @@
+import { expect, test } from "@playwright/test";
+
+test("the app boots on a phone and shows the splash page first", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/");
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  // The frame fills the phone's screen: units follow it.
+  const frame = await page.locator(".app-frame").boundingBox();
+  expect(frame).toEqual({ x: 0, y: 0, width: 428, height: 926 });
+  expect(errors).toEqual([]);
+});
+
+test.describe("locale", () => {
+  for (const [lang, locale, title] of [
+    ["ko-KR", "ko", "드리프텔"],
+    ["en-US", "en", "Driftel"],
+    ["fr-FR", "en", "Driftel"],
+  ] as const) {
+    test(`a device in ${lang} gets the ${locale} table`, async ({ page }) => {
+      const table = page.waitForResponse((r) => r.url().endsWith(`/translations/${locale}.json`));
+      await page.goto(`/?lang=${lang}`);
+      expect((await table).ok()).toBe(true);
+      await expect(page.getByTestId("splash-page")).toBeVisible();
+      await expect(page).toHaveTitle(title);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
+    });
+  }
+});
+
+test.describe("on a desktop", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test("the app sits in a centred phone frame", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("splash-page")).toBeVisible();
+    const frame = await page.locator(".app-frame").boundingBox();
+    const width = Math.round((800 * 428) / 926);
+    expect(frame).toEqual({ x: Math.round((1280 - width) / 2), y: 0, width, height: 800 });
+  });
+});
