@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { DeviceStore, IndexedDbBackend, MemoryBackend, StoreTypeError, type DeviceStoreBackend } from "./device_store";
+import {
+  DeviceStore,
+  IndexedDbBackend,
+  MemoryBackend,
+  StoreTypeError,
+  type DeviceStoreBackend,
+} from "./device_store";
 
 let dbCount = 0;
 const freshDbName = () => `store-test-${++dbCount}`;
@@ -61,9 +67,11 @@ describe.each(backends)("DeviceStore on %s", (_name, make) => {
     await Promise.all([
       ...sent.map((k) => worker.updateStringList("q", (l) => [[...l, k], undefined])),
       ...sent.map(() =>
-        page.updateStringList("q", (l) => [[], l]).then((got) => {
-          taken.push(...got);
-        }),
+        page
+          .updateStringList("q", (l) => [[], l])
+          .then((got) => {
+            taken.push(...got);
+          }),
       ),
     ]);
     taken.push(...((await page.getStringList("q")) ?? []));
@@ -74,7 +82,9 @@ describe.each(backends)("DeviceStore on %s", (_name, make) => {
     const [a] = make();
     const store = new DeviceStore(a);
     await store.setString("q", "not a list");
-    await expect(store.updateStringList("q", (l) => [[...l, "x"], undefined])).rejects.toBeInstanceOf(StoreTypeError);
+    await expect(
+      store.updateStringList("q", (l) => [[...l, "x"], undefined]),
+    ).rejects.toBeInstanceOf(StoreTypeError);
     expect(await store.getString("q")).toBe("not a list");
   });
 });

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottleRoot } from "../models/bottle/bottle_root";
 import { ProfileSimple } from "../models/profile/profile_simple";
-import { DeviceStore, MemoryBackend, setDeviceStore, type StoreValue } from "../platform/device_store";
-import { setLocationService, type LocationPermission, type LocationService } from "../platform/geolocation";
+import {
+  DeviceStore,
+  MemoryBackend,
+  setDeviceStore,
+  type StoreValue,
+} from "../platform/device_store";
+import {
+  setLocationService,
+  type LocationPermission,
+  type LocationService,
+} from "../platform/geolocation";
 import { GlobalTime } from "./global_time";
 import { LocalStorage } from "./local_storage";
 
@@ -128,7 +137,10 @@ describe("LocalStorage hand-off keys and flags", () => {
   it("keeps the feed flag until the next start", async () => {
     expect(await LocalStorage.checkFeedCount()).toBe(false);
     await LocalStorage.requestFeedCount();
-    expect([await LocalStorage.checkFeedCount(), await LocalStorage.checkFeedCount()]).toEqual([true, true]);
+    expect([await LocalStorage.checkFeedCount(), await LocalStorage.checkFeedCount()]).toEqual([
+      true,
+      true,
+    ]);
     await restart(now);
     expect(await LocalStorage.checkFeedCount()).toBe(false);
   });
@@ -164,7 +176,8 @@ function fakeLocation(opts: {
     },
     getCurrentPosition: async ({ highAccuracy }) => {
       calls.push(`position:${highAccuracy}`);
-      if (!opts.position || opts.position instanceof Error) throw opts.position ?? new Error("no position");
+      if (!opts.position || opts.position instanceof Error)
+        throw opts.position ?? new Error("no position");
       return opts.position;
     },
   };
