@@ -23,7 +23,11 @@ export interface Server {
 }
 
 /** Builds the server: the REST API under "/prod/" and the built app at "/". */
-export async function buildServer(config: ServerConfig): Promise<Server> {
+export async function buildServer(
+  config: ServerConfig,
+  /** Where the logs go instead of stdout (tests read them). */
+  options: { logStream?: { write(line: string): void } } = {},
+): Promise<Server> {
   const db = openDatabase(config.dataDir);
   const app = Fastify({
     logger:
@@ -31,6 +35,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
         ? false
         : {
             level: config.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Never print tokens, keys or query strings.
             redact: ["req.headers.authorization", 'req.headers["x-api-key"]'],
             serializers: {
@@ -54,6 +59,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     const message = status >= 500 && status !== 501 ? "Internal server error" : err.message;
     return reply.code(status).send({ statusCode: status, message });
   });
+  // Fastify's own not-found answer logs the full URL, query string included.
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ statusCode: 404, message: `Route ${req.method} not found` }),
+  );
 
   await app.register(
     async (prod) => {
