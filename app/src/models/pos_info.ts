@@ -1,26 +1,9 @@
 import { LatLng } from "../platform/lat_lng";
-import { Places, type PlacePrediction, type PlacesService } from "../platform/places";
-import { preferredLanguages } from "../platform/device_locale";
+import { locationService } from "../platform/geolocation";
+import { placesService, type PlacePrediction } from "../platform/places";
 import { CalClusterPos } from "../utils/images/cal_cluster_pos";
+import { LocationCheck } from "../utils/images/location_check";
 import { JsonReadError, JsonReader, type JsonMap } from "../utils/json_reader";
-
-/** What making a place needs of the device and of the place services. */
-export interface PlaceSources {
-  /** Checks the location service and asks for the permission when it is missing. */
-  checkLocation(): Promise<void>;
-  /** The device's current position at high accuracy; rejects when it cannot be read. */
-  currentPosition(): Promise<{ latitude: number; longitude: number }>;
-  places: PlacesService;
-  /** The device's language, for the words of the address. */
-  language(): string;
-}
-
-let sources: PlaceSources = {
-  checkLocation: async () => {},
-  currentPosition: () => Promise.reject(new Error("no location service has been set")),
-  places: Places,
-  language: () => preferredLanguages()[0] ?? "en",
-};
 
 /** Thrown when reverse geocoding finds no address for the position. */
 export class NoAddressError extends Error {
@@ -79,20 +62,16 @@ export class PosInfo {
    * failing step fails the whole, and no partial place is made.
    */
   static async createOne({ prediction }: { prediction?: PlacePrediction } = {}): Promise<PosInfo> {
-    await sources.checkLocation();
-    const here = await sources.currentPosition();
+    await LocationCheck.check();
+    const here = await locationService().getCurrentPosition({ highAccuracy: true });
     let position = new LatLng(here.latitude, here.longitude);
     let address: string | null = null;
     if (prediction) {
-      const details = await sources.places.details(prediction.placeId);
+      const details = await placesService().details(prediction.placeId);
       position = new LatLng(details.latitude, details.longitude);
       address = prediction.description;
     }
-    const found = await sources.places.reverseGeocode(
-      position.latitude,
-      position.longitude,
-      sources.language(),
-    );
+    const found = await placesService().reverseGeocode(position.latitude, position.longitude);
     const first = found[0];
     if (!first) throw new NoAddressError(position.latitude, position.longitude);
     // A part the geocoder leaves out is left out of the address, not shown as a gap.
@@ -105,14 +84,5 @@ export class PosInfo {
       first.isoCountryCode,
       address,
     );
-  }
-
-  /** Where making a place gets its position and addresses (the app root, and tests). */
-  static getSources(): PlaceSources {
-    return sources;
-  }
-
-  static setSources(over: Partial<PlaceSources>): void {
-    sources = { ...sources, ...over };
   }
 }

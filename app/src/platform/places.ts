@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { preferredLanguages } from "./device_locale";
 
 /** A place offered by the search as the user types. */
 export interface PlacePrediction {
@@ -25,11 +26,15 @@ export interface Placemark {
   locality: string;
 }
 
-/** Place search, place details and reverse geocoding. */
+/**
+ * Place search, place details and reverse geocoding. Texts are in the device's language,
+ * as a phone's services give them.
+ */
 export interface PlacesService {
-  autocomplete(input: string, language?: string): Promise<PlacePrediction[]>;
+  autocomplete(input: string): Promise<PlacePrediction[]>;
   details(placeId: string): Promise<PlaceDetails>;
-  reverseGeocode(latitude: number, longitude: number, language?: string): Promise<Placemark[]>;
+  /** The addresses found at a point, best first; empty when there is none (open sea). */
+  reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
 export class PlacesError extends Error {
@@ -74,16 +79,18 @@ export class LocalPlaces implements PlacesService {
     private readonly baseUrl: string = config.placesBaseUrl,
     private readonly apiKey: string = config.apiKey,
     private readonly placesKey: string = config.placesKey,
+    private readonly language: () => string = () => preferredLanguages()[0] ?? "en",
     private readonly timeoutMs = 10000,
   ) {}
 
   private async get(path: string, query: Record<string, string>): Promise<unknown> {
     const url = new URL(path, this.baseUrl.endsWith("/") ? this.baseUrl : `${this.baseUrl}/`);
+    url.searchParams.set("key", this.placesKey);
     for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
     let res: Response;
     try {
       res = await fetch(url, {
-        headers: { "x-api-key": this.apiKey, "x-places-key": this.placesKey },
+        headers: { "x-api-key": this.apiKey },
         signal: AbortSignal.timeout(this.timeoutMs),
       });
     } catch (e) {
@@ -97,8 +104,8 @@ export class LocalPlaces implements PlacesService {
     }
   }
 
-  async autocomplete(input: string, language = "en"): Promise<PlacePrediction[]> {
-    const answer = await this.get("autocomplete", { input, language });
+  async autocomplete(input: string): Promise<PlacePrediction[]> {
+    const answer = await this.get("autocomplete", { input, language: this.language() });
     return list(answer, "predictions").map((p) => ({
       description: text(p, "description"),
       placeId: text(p, "placeId"),
@@ -106,7 +113,7 @@ export class LocalPlaces implements PlacesService {
   }
 
   async details(placeId: string): Promise<PlaceDetails> {
-    const answer = await this.get("details", { placeId });
+    const answer = await this.get("details", { placeId, language: this.language() });
     if (!isObject(answer)) throw new PlacesError("malformed answer: not an object");
     return {
       placeId: text(answer, "placeId"),
@@ -116,11 +123,11 @@ export class LocalPlaces implements PlacesService {
     };
   }
 
-  async reverseGeocode(latitude: number, longitude: number, language = "en"): Promise<Placemark[]> {
+  async reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]> {
     const answer = await this.get("reverse_geocode", {
       latitude: String(latitude),
       longitude: String(longitude),
-      language,
+      language: this.language(),
     });
     return list(answer, "results").map((p) => ({
       isoCountryCode: text(p, "isoCountryCode"),
@@ -131,5 +138,15 @@ export class LocalPlaces implements PlacesService {
   }
 }
 
-/** The app's place services. */
-export const Places: PlacesService = new LocalPlaces();
+let current: PlacesService | null = null;
+
+/** The place services in use: the local server's unless a test put others in place. */
+export function placesService(): PlacesService {
+  current ??= new LocalPlaces();
+  return current;
+}
+
+/** Puts place services in place (tests); `null` goes back to the local server's. */
+export function setPlacesService(service: PlacesService | null): void {
+  current = service;
+}
