@@ -53,6 +53,18 @@ describe("caller check on /prod/", () => {
     expect(await get({ ...ts.headersFor(null), authorization: "Bearer x.y" })).toBe(401);
   });
 
+  it("refuses a request whose 'me' names someone other than the token's user", async () => {
+    const me = (uid: string | null, profilePk: string) =>
+      fetch(`${ts.baseUrl}test/me`, {
+        method: "POST",
+        headers: { ...ts.headersFor(uid), "content-type": "application/json" },
+        body: JSON.stringify({ profilePk }),
+      }).then((r) => r.status);
+    expect(await me("alice", "alice")).toBe(200);
+    expect(await me("alice", "bob")).toBe(403);
+    expect(await me(null, "alice")).toBe(401);
+  });
+
   it("issues tokens through the test route only when enabled", async () => {
     const res = await fetch(`${ts.baseUrl}test/token`, {
       method: "POST",

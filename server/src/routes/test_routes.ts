@@ -1,13 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import { issueToken } from "../auth/tokens.ts";
+import { requireSelf } from "../auth/caller.ts";
 
 /**
  * Routes for tests only, registered only when the test-routes setting is on, so a
  * production server has no way to mint tokens this way:
  * - POST /prod/test/token {uid, ttlMs?}: an ID token for any user;
  * - any verb on /prod/test/echo…: the request as the server saw it;
- * - GET /prod/test/status/:code: an empty-object answer with that status.
+ * - GET /prod/test/status/:code: an empty-object answer with that status;
+ * - POST /prod/test/me {profilePk}: the caller, refused when profilePk names someone else.
  */
 export function testRoutes(app: FastifyInstance, config: ServerConfig): void {
   if (!config.testRoutes) return;
@@ -63,5 +65,18 @@ export function testRoutes(app: FastifyInstance, config: ServerConfig): void {
     },
     async (req, reply) =>
       reply.code(req.params.code).send({ message: `status ${req.params.code}` }),
+  );
+  app.post<{ Body: { profilePk: string } }>(
+    "/test/me",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["profilePk"],
+          properties: { profilePk: { type: "string", minLength: 1 } },
+        },
+      },
+    },
+    async (req) => ({ uid: requireSelf(req, req.body.profilePk) }),
   );
 }
