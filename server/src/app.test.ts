@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testing/test_server.ts";
+
+describe("the server frame", () => {
+  let ts: TestServer;
+  beforeAll(async () => {
+    ts = await startTestServer({ corsOrigins: ["http://app.test"] });
+  });
+  afterAll(() => ts.close());
+
+  it("lets the app's origin call the API across origins, and no other", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${ts.baseUrl}version_check`, {
+        method: "OPTIONS",
+        headers: {
+          origin,
+          "access-control-request-method": "GET",
+          "access-control-request-headers": "x-api-key,authorization",
+        },
+      });
+    const ok = await preflight("http://app.test");
+    expect(ok.status).toBeLessThan(300);
+    expect(ok.headers.get("access-control-allow-origin")).toBe("http://app.test");
+    expect(ok.headers.get("access-control-allow-headers")).toMatch(/authorization/);
+    const other = await preflight("http://evil.test");
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it.each([
+    ["a body that is not JSON", "{uid:", /JSON/i],
+    ["a body missing a field", "{}", /uid/],
+    ["a field of the wrong type", '{"uid": "a", "ttlMs": "soon"}', /ttlMs/],
+  ])("answers %s with 400 and a clear message", async (_name, body, message) => {
+    const res = await fetch(`${ts.baseUrl}test/token`, {
+      method: "POST",
+      headers: { ...ts.headersFor(null), "content-type": "application/json" },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toMatch(message);
+  });
+});
