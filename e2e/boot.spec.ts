@@ -39,3 +39,21 @@ test.describe("on a desktop", () => {
     expect(frame).toEqual({ x: Math.round((1280 - width) / 2), y: 0, width, height: 800 });
   });
 });
+
+test("the browser's back on the first screen stays in the app", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  const guarded = () =>
+    page.evaluate(
+      () => (history.state as Record<string, unknown> | null)?.["driftel-back-guard"] === true,
+    );
+  await expect.poll(guarded).toBe(true);
+  const url = page.url();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    // The guard took the back and is armed again for the next one.
+    await expect.poll(guarded).toBe(true);
+    await expect(page.getByTestId("splash-page")).toBeVisible();
+    expect(page.url()).toBe(url);
+  }
+});
