@@ -93,7 +93,10 @@ export class SteppedClock implements FrameClock {
 
   /** Moves time on by `ms`, firing the timers that come due, without drawing a frame. */
   elapse(ms: number): void {
-    const end = this.time + ms;
+    this.advanceTo(this.time + ms);
+  }
+
+  private advanceTo(end: number): void {
     for (;;) {
       let next: PendingTimer | null = null;
       for (const t of this.timers) {
@@ -108,21 +111,27 @@ export class SteppedClock implements FrameClock {
     this.time = end;
   }
 
-  /** Moves time on by `ms` (timers fire on the way), then draws one frame if one is wanted. */
-  pump(ms = 0): void {
-    this.elapse(ms);
+  private drawFrame(): void {
     const cb = this.frameWanted;
     this.frameWanted = null;
     cb?.();
   }
 
-  /** Draws a frame every `step` ms for `total` ms, like a display would. */
+  /** Moves time on by `ms` (timers fire on the way), then draws one frame if one is wanted. */
+  pump(ms = 0): void {
+    this.elapse(ms);
+    this.drawFrame();
+  }
+
+  /** Draws a frame every `step` ms for `total` ms, like a display would; ends exactly at `total`. */
   pumpFor(total: number, step = FRAME_MS): void {
-    let left = total;
-    while (left > 1e-9) {
-      const d = Math.min(step, left);
-      this.pump(d);
-      left -= d;
+    const start = this.time;
+    const end = start + total;
+    for (let i = 1; ; i++) {
+      const at = Math.min(start + i * step, end);
+      this.advanceTo(at);
+      this.drawFrame();
+      if (at >= end) break;
     }
   }
 }

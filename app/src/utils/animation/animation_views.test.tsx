@@ -1,0 +1,152 @@
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
+import { Provide } from "../../kernel/provider";
+import { BackgroundProvider } from "../global_provider/background_provider";
+import { FadeFromBottomAnimation } from "./fade_from_bottom_animation";
+import { OpacityRepeatAnimation } from "./opacity_repeat_animation";
+import { PopupAnimation } from "./popup_animation";
+import { RotateRepeatAnimation } from "./rotate_repeat_animation";
+import { ScaleAnimation } from "./scale_animation";
+import { ScaleRepeatAnimation } from "./scale_repeat_animation";
+import { StampAnimation } from "./stamp_animation";
+
+let clock: SteppedClock;
+beforeEach(() => {
+  clock = FrameScheduler.instance.useSteppedClock();
+});
+afterEach(() => FrameScheduler.instance.useBrowserClock());
+
+function mount(view: ReactElement) {
+  const { container } = render(view);
+  const el = container.firstElementChild as HTMLElement;
+  return {
+    el,
+    num: (re: RegExp) => Number(re.exec(el.style.transform)?.[1] ?? NaN),
+    opacity: () => Number(el.style.opacity),
+  };
+}
+const SCALE = /scale\(([-\d.e]+)\)/;
+const ROTATE = /rotate\(([-\d.e]+)deg\)/;
+const TRANSLATE_Y = /translateY\(([-\d.e]+)(?:px|%)\)/;
+
+describe("entrance animations", () => {
+  it("StampAnimation is invisible and large for 400 ms, then settles at scale 1, opacity 1", () => {
+    const v = mount(<StampAnimation>x</StampAnimation>);
+    clock.pumpFor(399);
+    expect(v.opacity()).toBe(0);
+    expect(v.num(SCALE)).toBeCloseTo(1.6);
+    clock.pumpFor(1300);
+    expect(v.opacity()).toBe(1);
+    expect(v.num(SCALE)).toBe(1);
+  });
+
+  it("ScaleAnimation with a delay of 800 stays invisible for 0.8 s; with 0 it starts at once", () => {
+    const late = mount(
+      <ScaleAnimation delay={800} from={0.5}>
+        x
+      </ScaleAnimation>,
+    );
+    const now = mount(
+      <ScaleAnimation delay={0} from={0.5}>
+        y
+      </ScaleAnimation>,
+    );
+    clock.pumpFor(790);
+    expect(late.opacity()).toBe(0);
+    expect(late.num(SCALE)).toBe(0.5);
+    expect(now.opacity()).toBeGreaterThan(0.99);
+    clock.pumpFor(1300);
+    expect([late.opacity(), late.num(SCALE)]).toEqual([1, 1]);
+  });
+
+  it("FadeFromBottomAnimation with offset 0 only fades, over 300 ms by default", () => {
+    const v = mount(
+      <FadeFromBottomAnimation delay={0} offset={0}>
+        x
+      </FadeFromBottomAnimation>,
+    );
+    const slid = mount(
+      <FadeFromBottomAnimation delay={0} offset={0.1}>
+        y
+      </FadeFromBottomAnimation>,
+    );
+    expect(slid.num(TRANSLATE_Y)).toBeCloseTo(10); // 0.1 of its height, as a percentage
+    clock.pump(0);
+    clock.pump(150);
+    expect(v.el.style.transform).toBe("");
+    expect(v.opacity()).toBeGreaterThan(0);
+    expect(v.opacity()).toBeLessThan(1);
+    clock.pump(150);
+    expect(v.opacity()).toBe(1);
+    expect(slid.el.style.transform).toBe("");
+  });
+
+  it("PopupAnimation waits 20 px low for its delay, then springs to its place", () => {
+    const v = mount(<PopupAnimation delay={300}>x</PopupAnimation>);
+    clock.pumpFor(290);
+    expect(v.num(TRANSLATE_Y)).toBe(20);
+    clock.pumpFor(2100);
+    expect(v.num(TRANSLATE_Y)).toBe(0);
+  });
+});
+
+describe("looping animations", () => {
+  it("RotateRepeatAnimation turns to −359° and jumps one degree into the next round", () => {
+    const v = mount(<RotateRepeatAnimation>x</RotateRepeatAnimation>);
+    clock.pump(0);
+    clock.pump(1199);
+    expect(v.num(ROTATE)).toBeCloseTo(-358.7, 0);
+    clock.pump(2);
+    expect(v.num(ROTATE)).toBeCloseTo(-0.3, 0);
+  });
+
+  it("ScaleRepeatAnimation stops where it is when the flag goes off and resumes shrinking", async () => {
+    const bg = new BackgroundProvider();
+    const v = mount(
+      <Provide as={BackgroundProvider} value={bg}>
+        <ScaleRepeatAnimation>x</ScaleRepeatAnimation>
+      </Provide>,
+    );
+    clock.pump(0);
+    clock.pump(1500);
+    const mid = v.num(SCALE);
+    expect(mid).toBeCloseTo(1 - 0.09 * 0.5, 2);
+    await bg.setAnimationState(false);
+    clock.pumpFor(2000);
+    expect(v.num(SCALE)).toBe(mid);
+    expect(clock.hasScheduledFrame).toBe(false);
+    await bg.setAnimationState(true);
+    clock.pump(0);
+    clock.pump(500);
+    expect(v.num(SCALE)).toBeLessThan(mid);
+  });
+
+  it("OpacityRepeatAnimation follows the flag at once despite a delay; its timer restarts it forwards", async () => {
+    const bg = new BackgroundProvider();
+    const v = mount(
+      <Provide as={BackgroundProvider} value={bg}>
+        <OpacityRepeatAnimation time={1000} delay={600}>
+          x
+        </OpacityRepeatAnimation>
+      </Provide>,
+    );
+    clock.pump(0);
+    clock.pump(400);
+    expect(v.opacity()).toBeCloseTo(0.6);
+    await bg.setAnimationState(false);
+    clock.pumpFor(100);
+    expect(v.opacity()).toBeCloseTo(0.6);
+    // The delay timer (at 600 ms) starts it whatever the flag says.
+    clock.pumpFor(200);
+    expect(v.opacity()).toBeLessThan(0.6);
+  });
+
+  it("looping views without a BackgroundProvider just run", () => {
+    const v = mount(<ScaleRepeatAnimation>x</ScaleRepeatAnimation>);
+    clock.pump(0);
+    clock.pump(3000);
+    expect(v.num(SCALE)).toBeCloseTo(0.91, 3);
+  });
+});
