@@ -56,11 +56,13 @@ describe("GlobalDio against the local server", () => {
     expect(delQ).toMatchObject({ method: "DELETE", rawQuery: "imagePk=i1", body: null });
   });
 
-  it("carries the signed-in user's token, and none while signed out", async () => {
+  it("carries the signed-in user's token, none while signed out or once it expired", async () => {
     expect(((await GlobalDio.get("/test/echo")).data as Echo).caller).toBeNull();
     be.signIn("alice");
     try {
       expect(((await GlobalDio.get("/test/echo")).data as Echo).caller).toBe("alice");
+      Identity.setUser({ ...Identity.currentUser!, expiresAt: Date.now() - 1 });
+      expect(((await GlobalDio.get("/test/echo")).data as Echo).caller).toBeNull();
     } finally {
       Identity.setUser(null);
     }

@@ -61,8 +61,10 @@ export class DioClient {
 
   async request(method: Method, path: string, body?: unknown, query?: Query): Promise<DioResponse> {
     const headers: Record<string, string> = { "x-api-key": this.options.apiKey };
-    const token = Identity.idToken;
-    if (token !== null) headers.authorization = `Bearer ${token}`;
+    // A token past its expiry is left out: the server would refuse even the calls that
+    // need nobody signed in (the version check); those that need the user fail there anyway.
+    const user = Identity.currentUser;
+    if (user && user.expiresAt > Date.now()) headers.authorization = `Bearer ${user.idToken}`;
     let payload: string | undefined;
     if (body !== undefined) {
       headers["content-type"] = "application/json; charset=utf-8";
