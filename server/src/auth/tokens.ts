@@ -21,8 +21,9 @@ export function verifyToken(secret: string, token: string, now = Date.now()): st
   const dot = token.indexOf(".");
   if (dot <= 0 || dot !== token.lastIndexOf(".")) return null;
   const payload = token.slice(0, dot);
-  const given = Buffer.from(token.slice(dot + 1), "base64url");
-  const expected = Buffer.from(sign(secret, payload), "base64url");
+  // Compared as text, so only the one canonical spelling of the signature passes.
+  const given = Buffer.from(token.slice(dot + 1));
+  const expected = Buffer.from(sign(secret, payload));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const body = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as unknown;

@@ -23,8 +23,8 @@ export function verifyKeySignature(
   now = Date.now(),
 ): boolean {
   if (!Number.isSafeInteger(expires) || now > expires) return false;
-  const given = Buffer.from(signature, "base64url");
-  const expected = Buffer.from(signKey(secret, action, key, expires), "base64url");
+  const given = Buffer.from(signature);
+  const expected = Buffer.from(signKey(secret, action, key, expires));
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
