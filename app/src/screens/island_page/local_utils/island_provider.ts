@@ -1,28 +1,15 @@
 import { ChangeNotifier } from "../../../kernel/change_notifier";
 import { GlobalTime } from "../../../utils/global_time";
 import { toYearMonth, toYearMonthDay } from "../../../utils/extensions/date_time_extension";
+import type { BottleInfo } from "../../../models/bottle/bottle_info";
+import type { BottleRoot } from "../../../models/bottle/bottle_root";
+import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
 
 // Placeholder of the island state until the sea and island screens are built: it keeps the
-// shape and the parts that need no unbuilt service. The bottle records are seen through
-// the few fields used here.
-
-/** A bottle as this state needs it. */
-export interface IslandBottle {
-  pk: string;
-  arriveTime: number;
-  sendTime: number;
-  profileSimple: { pk: string } | null;
-}
-
-/** One of the user's bottles in the calendar. */
-export interface IslandCalendarBottle {
-  pk: string;
-  arriveTime: number;
-  sendTime: number;
-}
+// shape and the parts that need no unbuilt service.
 
 /** year-month → year-month-day → bottle key → calendar bottle. */
-export type CalendarMap = Map<number, Map<number, Map<string, IslandCalendarBottle>>>;
+export type CalendarMap = Map<number, Map<number, Map<string, CalendarBottleInfo>>>;
 
 const slotBands: Array<[number, number]> = [
   [-1.11, 0.1],
@@ -38,17 +25,17 @@ function notBuilt(what: string): Error {
 
 export class IslandProvider extends ChangeNotifier {
   /** Sea slot (0 to 4) → the bottle floating there. */
-  readonly shownBottles = new Map<number, IslandBottle>();
+  readonly shownBottles = new Map<number, BottleRoot>();
   /** The signed-in user's own bottles. */
-  readonly myBottles: IslandBottle[] = [];
+  readonly myBottles: BottleInfo[] = [];
   /** Bottles loaded for the sea; null until the first load. */
-  pool: IslandBottle[] | null = null;
+  pool: BottleRoot[] | null = null;
   readonly calendarMap: CalendarMap = new Map();
   private readonly positions = new Map<string, number>();
 
   /** A bottle's horizontal alignment in its slot, drawn once from the slot's band. */
-  getBottlePos(slot: number, bottle: IslandBottle): number {
-    const key = `${slot}/${bottle.pk}`;
+  getBottlePos(slot: number, bottle: BottleRoot): number {
+    const key = `${slot}/${bottle.pk ?? ""}`;
     let pos = this.positions.get(key);
     if (pos === undefined) {
       const [base, span] = slotBands[slot] ?? [0, 0];
@@ -61,17 +48,17 @@ export class IslandProvider extends ChangeNotifier {
   get hasEnoughSavedBottles(): boolean {
     const now = GlobalTime.nowMs();
     const shown = new Set([...this.shownBottles.values()].map((b) => b.pk));
-    const arrived = this.myBottles.filter((b) => b.arriveTime <= now).length;
+    const arrived = this.myBottles.filter((b) => (b.arriveTime ?? 0) <= now).length;
     const waiting = (this.pool ?? []).filter((b) => !shown.has(b.pk)).length;
     return arrived + waiting > 4;
   }
 
-  addCalendarBottles(list: readonly IslandCalendarBottle[]): void {
+  addCalendarBottles(list: readonly CalendarBottleInfo[]): void {
     for (const b of list) this.file(b);
     this.notifyListeners();
   }
 
-  syncBottleSet(own: readonly IslandBottle[], calendar: readonly IslandCalendarBottle[]): void {
+  syncBottleSet(own: readonly BottleInfo[], calendar: readonly CalendarBottleInfo[]): void {
     this.myBottles.splice(0, this.myBottles.length, ...own);
     this.calendarMap.clear();
     for (const b of calendar) this.file(b);
@@ -84,8 +71,8 @@ export class IslandProvider extends ChangeNotifier {
     const shown = new Set([...this.shownBottles.values()].map((b) => b.pk));
     const candidates = [
       ...this.myBottles
-        .filter((b) => b.arriveTime <= now && !shown.has(b.pk))
-        .sort((a, b) => a.arriveTime - b.arriveTime),
+        .filter((b) => (b.arriveTime ?? 0) <= now && !shown.has(b.pk))
+        .sort((a, b) => (a.arriveTime ?? 0) - (b.arriveTime ?? 0)),
       ...this.pool.filter((b) => !shown.has(b.pk)),
     ];
     for (const b of candidates) {
@@ -114,22 +101,22 @@ export class IslandProvider extends ChangeNotifier {
     await this.loadBottles();
   }
 
-  addBottleFromSend(_bottle: IslandBottle): void {
+  addBottleFromSend(_bottle: BottleInfo): void {
     throw notBuilt("adding a sent bottle");
   }
 
-  async deleteMultipleBottles(_bottles: ReadonlySet<IslandBottle>): Promise<void> {
+  async deleteMultipleBottles(_bottles: ReadonlySet<BottleRoot>): Promise<void> {
     throw notBuilt("removing opened bottles");
   }
 
-  private file(b: IslandCalendarBottle): void {
-    const d = new Date(b.sendTime);
+  private file(b: CalendarBottleInfo): void {
+    const d = new Date(b.sendTime ?? 0);
     const ym = toYearMonth(d);
     const ymd = toYearMonthDay(d);
     let month = this.calendarMap.get(ym);
     if (!month) this.calendarMap.set(ym, (month = new Map()));
     let day = month.get(ymd);
     if (!day) month.set(ymd, (day = new Map()));
-    day.set(b.pk, b);
+    day.set(b.pk ?? "", b);
   }
 }

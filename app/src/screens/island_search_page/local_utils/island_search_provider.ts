@@ -1,5 +1,8 @@
 import { ChangeNotifier } from "../../../kernel/change_notifier";
 import { GlobalKey } from "../../../kernel/global_key";
+import type { FeedSimpleInfo } from "../../../models/feed_simple_info";
+import type { OneMailInfo } from "../../../models/one_mail_info";
+import type { IslandProfile } from "./island_profile";
 
 // Placeholder of the island search state until the island search is built: it keeps the
 // shape and the parts that need no unbuilt service.
@@ -10,11 +13,11 @@ function notBuilt(what: string): Error {
 
 export class IslandSearchProvider extends ChangeNotifier {
   /** Islands found by the search, in server order. */
-  readonly profiles: unknown[] = [];
+  readonly profiles: IslandProfile[] = [];
   /** Unread mail rows, newest first. */
-  readonly loveLetters: unknown[] = [];
+  readonly loveLetters: OneMailInfo[] = [];
   /** Unread feed markers. */
-  unReadFeeds: unknown[] = [];
+  unReadFeeds: FeedSimpleInfo[] = [];
   /** Index of the first of the three islands shown on the sea. */
   _profileIndex = 0;
   /** 0 everybody. */
@@ -22,7 +25,7 @@ export class IslandSearchProvider extends ChangeNotifier {
   /** The push-down animation of the island on the back sea layer. */
   readonly pushDownKey = new GlobalKey("island push-down");
 
-  islandSearchSync(profiles: readonly unknown[], mail: readonly unknown[]): void {
+  islandSearchSync(profiles: readonly IslandProfile[], mail: readonly OneMailInfo[]): void {
     this.profiles.push(...profiles);
     this.loveLetters.push(...mail);
     this.notifyListeners();
