@@ -38,7 +38,7 @@ describe("signed download URLs and the content-delivery route", () => {
       `${ts.url}/cdn/letter/b1/alice/i1.jpg`,
       body.url.replace("i1.jpg", "i2.jpg"),
       body.url.replace(`expires=${expires}`, `expires=${expires + 1000}`),
-      body.url.replace(/signature=./, "signature=A"),
+      body.url.replace(/signature=(.)/, (_m, c: string) => `signature=${c === "A" ? "B" : "A"}`),
       // Signed for storing, not for reading.
       `${ts.url}/cdn/letter/b1/alice/i1.jpg?${signedQuery(ts.server.config.urlSecret, "PUT", "letter/b1/alice/i1.jpg", expires)}`,
       // Signed correctly but already past its expiry.
