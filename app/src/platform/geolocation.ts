@@ -42,8 +42,13 @@ export class BrowserLocationService implements LocationService {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    if (!this.nav.permissions) return "denied";
-    const status = await this.nav.permissions.query({ name: "geolocation" });
+    let status: PermissionStatus;
+    try {
+      status = await this.nav.permissions.query({ name: "geolocation" });
+    } catch {
+      // No permissions API for location here: the position request will ask.
+      return "denied";
+    }
     if (status.state === "granted") return "whileInUse";
     if (status.state === "denied") return "deniedForever";
     return "denied";

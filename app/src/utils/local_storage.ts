@@ -79,7 +79,8 @@ export const LocalStorage = {
     const run = (async () => {
       await _deleteCache();
       const stored = await _getReadBottleList();
-      _readList.push(...stored);
+      // A second start-up load in one run adds nothing twice.
+      _readList.push(...stored.filter((r) => !_readList.some((m) => m.pk === r.pk)));
     })();
     // A failed load may be tried again by the next write of a read mark.
     _loaded = run.catch((e: unknown) => {
