@@ -104,7 +104,8 @@ describe("GlobalDio failures before sending and on silence", () => {
     expect(GlobalDio.me({ profilePk: "p1" })).toBe("p1");
   });
 
-  // Accepts connections and reads requests but never answers.
+  // Accepts connections and reads requests but never answers; a request for "/stall" gets
+  // its status, headers and the start of a body, then nothing more.
   let silent: Server;
   const sockets: Socket[] = [];
   let requests = 0;
@@ -112,7 +113,12 @@ describe("GlobalDio failures before sending and on silence", () => {
     silent = createServer((socket) => {
       sockets.push(socket);
       socket.on("data", (d) => {
-        requests += d.toString().match(/ HTTP\/1\.1\r\n/g)?.length ?? 0;
+        const text = d.toString();
+        requests += text.match(/ HTTP\/1\.1\r\n/g)?.length ?? 0;
+        if (text.includes("/stall ")) {
+          socket.write("HTTP/1.1 200 OK\r\ncontent-type: application/json\r\n");
+          socket.write('content-length: 100\r\n\r\n{"list": [');
+        }
       });
       socket.on("error", () => {});
     });
@@ -138,5 +144,18 @@ describe("GlobalDio failures before sending and on silence", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     await new Promise((r) => setTimeout(r, 300));
     expect(requests).toBe(1);
+  });
+
+  it("fails when the answer's body stops arriving", async () => {
+    const port = (silent.address() as { port: number }).port;
+    const client = new DioClient({
+      baseUrl: `http://127.0.0.1:${port}/prod/`,
+      apiKey: "k",
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 150,
+    });
+    await expect(client.request("GET", "/stall")).rejects.toMatchObject({
+      kind: "receiveTimeout",
+    });
   });
 });
