@@ -1,0 +1,72 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { createServer, type ViteDevServer } from "vite";
+
+// The animations' development page exists only in a development build, so this test serves
+// the app with its own dev server on a free port.
+let server: ViteDevServer;
+let base: string;
+
+test.beforeAll(async () => {
+  const root = fileURLToPath(new URL("../app/", import.meta.url));
+  server = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: "error",
+    server: { port: 0, strictPort: false, host: "127.0.0.1" },
+  });
+  await server.listen();
+  base = server.resolvedUrls!.local[0];
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Taps with a finger at a point of the element's box (from its top-left corner). */
+async function tapAt(page: Page, testId: string, dx: number, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.touchscreen.tap(box.x + dx, box.y + dy);
+}
+
+async function counts(page: Page) {
+  const n = async (id: string) => Number(await page.getByTestId(id).textContent());
+  return {
+    behind: await n("n-behind"),
+    translucent: await n("n-translucent"),
+    opaque: await n("n-opaque"),
+    child: await n("n-child"),
+  };
+}
+
+test("a translucent wrapper lets the touch reach the detector behind it; an opaque one does not", async ({
+  page,
+}) => {
+  await page.goto(`${base}?dev=animations&lang=ko`);
+  await page.getByTestId("hit-counts").scrollIntoViewIfNeeded();
+  const zero = { behind: 0, translucent: 0, opaque: 0, child: 0 };
+  await expect.poll(() => counts(page)).toEqual(zero);
+
+  // The empty corner of each wrapper's box, left of its label.
+  const corner = async (id: string) => {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    await page.touchscreen.tap(b.x - 40, b.y + 2);
+  };
+
+  await corner("translucent");
+  await expect.poll(() => counts(page)).toEqual({ ...zero, behind: 1, translucent: 1 });
+
+  await corner("opaque");
+  await expect.poll(() => counts(page)).toEqual({ ...zero, behind: 1, translucent: 1, opaque: 1 });
+
+  // Hit only where its child is: the corner goes behind it, the label to the wrapper.
+  await corner("child-only");
+  await expect.poll(() => counts(page)).toEqual({ behind: 2, translucent: 1, opaque: 1, child: 0 });
+  await tapAt(page, "child-only", 5, 5);
+  await expect.poll(() => counts(page)).toEqual({ behind: 2, translucent: 1, opaque: 1, child: 1 });
+
+  // On a translucent wrapper's child the hit stops there.
+  await tapAt(page, "translucent", 5, 5);
+  await expect.poll(() => counts(page)).toEqual({ behind: 2, translucent: 2, opaque: 1, child: 1 });
+});
