@@ -105,7 +105,8 @@ describe("GlobalDio failures before sending and on silence", () => {
   });
 
   // Accepts connections and reads requests but never answers; a request for "/stall" gets
-  // its status, headers and the start of a body, then nothing more.
+  // its status, headers and the start of a body, then nothing more; "/malformed" gets a
+  // complete answer that is not JSON.
   let silent: Server;
   const sockets: Socket[] = [];
   let requests = 0;
@@ -118,6 +119,10 @@ describe("GlobalDio failures before sending and on silence", () => {
         if (text.includes("/stall ")) {
           socket.write("HTTP/1.1 200 OK\r\ncontent-type: application/json\r\n");
           socket.write('content-length: 100\r\n\r\n{"list": [');
+        }
+        if (text.includes("/malformed ")) {
+          socket.write("HTTP/1.1 200 OK\r\ncontent-type: application/json\r\n");
+          socket.write('content-length: 9\r\n\r\n{"list": ');
         }
       });
       socket.on("error", () => {});
@@ -146,7 +151,7 @@ describe("GlobalDio failures before sending and on silence", () => {
     expect(requests).toBe(1);
   });
 
-  it("fails when the answer's body stops arriving", async () => {
+  it("fails when the answer's body stops arriving or is not JSON", async () => {
     const port = (silent.address() as { port: number }).port;
     const client = new DioClient({
       baseUrl: `http://127.0.0.1:${port}/prod/`,
@@ -156,6 +161,10 @@ describe("GlobalDio failures before sending and on silence", () => {
     });
     await expect(client.request("GET", "/stall")).rejects.toMatchObject({
       kind: "receiveTimeout",
+    });
+    await expect(client.request("GET", "/malformed")).rejects.toMatchObject({
+      kind: "badAnswer",
+      message: expect.stringMatching(/not valid JSON/),
     });
   });
 });
