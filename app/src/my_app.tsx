@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from "react";
+import { devRoute } from "./dev/dev_route";
 import { installBackButton } from "./kernel/back_button";
+import { KernelOverlays } from "./kernel/kernel_overlays";
 import { KeyboardVisibility, KeyboardVisibilityProvider } from "./kernel/keyboard_visibility";
 import { NavigatorState, NavigatorView, PageRoute } from "./kernel/navigator";
 import { NAVIGATOR_SCOPE, Provide, useCtx } from "./kernel/provider";
@@ -75,9 +77,12 @@ function RootKeyHolder({ navigator }: { navigator: NavigatorState }) {
   }, [ctx, navigator]);
   useEffect(() => installBackButton(window), []);
   return (
-    <NavigatorView
-      navigator={navigator}
-      initialRoute={() => new PageRoute(() => <SplashPage />, { name: "splash" })}
-    />
+    <>
+      <NavigatorView
+        navigator={navigator}
+        initialRoute={() => devRoute() ?? new PageRoute(() => <SplashPage />, { name: "splash" })}
+      />
+      <KernelOverlays />
+    </>
   );
 }
