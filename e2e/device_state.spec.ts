@@ -1,0 +1,139 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { createServer, type ViteDevServer } from "vite";
+
+// The device store, the location layer and the notification schedule in a real browser. The
+// app's own modules are loaded from a development server on a page that does not start the
+// app, so nothing else touches the store meanwhile.
+let server: ViteDevServer;
+let base: string;
+
+test.beforeAll(async () => {
+  const root = fileURLToPath(new URL("../app/", import.meta.url));
+  server = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: "error",
+    server: { port: 0, strictPort: false, host: "127.0.0.1" },
+  });
+  await server.listen();
+  base = server.resolvedUrls!.local[0];
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** A page of the dev server's origin on which the app does not run. */
+async function blankPage(page: Page) {
+  await page.goto(`${base}translations/en.json`);
+}
+
+test("a worker's appends to the mail queue all reach the page that takes it", async ({ page }) => {
+  await blankPage(page);
+  const result = await page.evaluate(async (origin) => {
+    const moduleUrl = `${origin}src/utils/local_storage.ts`;
+    const { LocalStorage } = await import(/* @vite-ignore */ moduleUrl);
+    // The push worker shares nothing with the page but the database.
+    const source = `
+      const { LocalStorage } = await import(${JSON.stringify(moduleUrl)});
+      await Promise.all(Array.from({ length: 60 }, (_, i) => LocalStorage.queueOneLoveLetter("mail-" + i)));
+      postMessage("done");`;
+    const worker = new Worker(
+      URL.createObjectURL(new Blob([source], { type: "text/javascript" })),
+      {
+        type: "module",
+      },
+    );
+    const done = new Promise<void>((resolve, reject) => {
+      worker.onmessage = () => resolve();
+      worker.onerror = (e) => reject(new Error(e.message));
+    });
+    const taken: string[] = [];
+    let finished = false;
+    void done.then(() => (finished = true));
+    while (!finished) {
+      taken.push(...(await LocalStorage.getQueueLoveLetters()));
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    taken.push(...(await LocalStorage.getQueueLoveLetters()));
+    worker.terminate();
+    return taken;
+  }, base);
+  expect([...result].sort()).toEqual(Array.from({ length: 60 }, (_, i) => `mail-${i}`).sort());
+});
+
+test.describe("with the location allowed", () => {
+  test.use({
+    geolocation: { latitude: 37.5665, longitude: 126.978 },
+    permissions: ["geolocation"],
+  });
+
+  test("the home location is taken once from the browser and gives a sky state", async ({
+    page,
+  }) => {
+    await blankPage(page);
+    const out = await page.evaluate(async (origin) => {
+      const { LocalStorage } = await import(
+        /* @vite-ignore */ `${origin}src/utils/local_storage.ts`
+      );
+      const { SunriseSunset } = await import(
+        /* @vite-ignore */ `${origin}src/utils/images/sunrise_sunset.ts`
+      );
+      const state = await SunriseSunset.getState(true);
+      const home = await LocalStorage.getHomeLocation();
+      return { state, home: [home.latitude, home.longitude] };
+    }, base);
+    expect([1, 2, 3]).toContain(out.state);
+    expect(out.home).toEqual([37.5665, 126.978]);
+  });
+});
+
+test("a refused location fails the request and stores nothing", async ({ page, context }) => {
+  await context.clearPermissions();
+  await blankPage(page);
+  const out = await page.evaluate(async (origin) => {
+    const { LocalStorage } = await import(/* @vite-ignore */ `${origin}src/utils/local_storage.ts`);
+    const failed = await LocalStorage.requestHomeLocation().then(
+      () => "",
+      (e: Error) => e.name,
+    );
+    return { failed, home: await LocalStorage.getHomeLocation() };
+  }, base);
+  expect(out).toEqual({ failed: "LocationError", home: null });
+});
+
+test.describe("with notifications allowed", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("the return reminder is kept on the device and fires when due", async ({ page }) => {
+    await blankPage(page);
+    const shown = await page.evaluate(async (origin) => {
+      const seen: string[] = [];
+      // Records what the page would show, then lets the browser show it.
+      const Real = window.Notification;
+      class Recording extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          seen.push(`${title}|${options?.tag}`);
+        }
+      }
+      Object.defineProperty(window, "Notification", { value: Recording, configurable: true });
+      const { LocalNotification } = await import(
+        /* @vite-ignore */ `${origin}src/utils/local_notification.ts`
+      );
+      const { localNotifications } = await import(
+        /* @vite-ignore */ `${origin}src/platform/local_notifications.ts`
+      );
+      const at = Date.now() + 1500;
+      await LocalNotification.makeNotification(at);
+      const pending = await localNotifications().pendingNotificationRequests();
+      await new Promise((r) => setTimeout(r, 2500));
+      const after = await localNotifications().pendingNotificationRequests();
+      return { pending: pending.map((p: { id: number }) => p.id), id: at % 10000000, seen, after };
+    }, base);
+    expect(shown.pending).toEqual([shown.id]);
+    expect(shown.seen).toEqual([`흘려보낸 편지가 돌아왔어요!|${shown.id}`]);
+    expect(shown.after).toEqual([]);
+  });
+});
