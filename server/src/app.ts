@@ -12,6 +12,9 @@ import { cdnRoutes, signedUrlRoutes } from "./routes/media.ts";
 import { extraRoutes } from "./routes/extra.ts";
 import { seedDiscussImages } from "./seed/discuss_images.ts";
 import { identityRoutes } from "./routes/identity.ts";
+import { signedPutUrlRoutes, uploadRoutes } from "./routes/media_upload.ts";
+import { signRoutes } from "./routes/sign.ts";
+import { seedPeople } from "./seed/people.ts";
 import { placesRoutes } from "./routes/places.ts";
 
 export interface Server {
@@ -46,6 +49,7 @@ export async function buildServer(
   app.addHook("onClose", async () => db.close());
   const media = new MediaStore(db, config.dataDir);
   if (config.seed) seedDiscussImages(db, media);
+  if (config.seed) seedPeople(db, media);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -71,6 +75,8 @@ export async function buildServer(
       versionRoutes(prod, config);
       testRoutes(prod, config);
       signedUrlRoutes(prod, config);
+      signedPutUrlRoutes(prod, config);
+      signRoutes(prod, config, db, media);
       extraRoutes(prod, config, db);
       placesRoutes(prod);
     },
@@ -82,6 +88,7 @@ export async function buildServer(
   });
 
   cdnRoutes(app, config, media);
+  uploadRoutes(app, config, media);
 
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: "/" });

@@ -108,7 +108,6 @@ export function sheetHtml(p: SheetParams): string {
   }
   function choose(email) {
     if (busy) return;
-    busy = true;
     fail("");
     busy = true;
     fetch("credential", {
@@ -144,6 +143,10 @@ export function sheetHtml(p: SheetParams): string {
   });
   document.getElementById("cancel").addEventListener("click", function () {
     answer({ result: "cancel" });
+  });
+  // A tap on the dimmed area beside the sheet cancels, as with the providers' own sheets.
+  document.body.addEventListener("click", function (ev) {
+    if (ev.target === document.body) answer({ result: "cancel" });
   });
 })();
 </script>
