@@ -137,3 +137,51 @@ test.describe("with notifications allowed", () => {
     expect(shown.after).toEqual([]);
   });
 });
+
+test("the colour dialog yields the colour dragged to, and nothing for a tap beside it", async ({
+  page,
+}) => {
+  await page.goto(base);
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  const open = () =>
+    page.evaluate(async (origin) => {
+      const { MainPageProvider } = await import(
+        /* @vite-ignore */ `${origin}src/screens/main_page/local_utils/main_page_provider.ts`
+      );
+      const { ColorDialog } = await import(
+        /* @vite-ignore */ `${origin}src/utils/color_dialog.tsx`
+      );
+      const w = window as unknown as { picked: unknown };
+      w.picked = "open";
+      void ColorDialog.show(MainPageProvider.rootKey.currentContext, 0xff336699).then(
+        (v: unknown) => (w.picked = v ?? null),
+      );
+    }, base);
+  const picked = () => page.evaluate(() => (window as unknown as { picked: unknown }).picked);
+
+  await open();
+  const palette = page.locator(".react-colorful__saturation");
+  await expect(palette).toBeVisible();
+  const box = (await palette.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([300, 240]);
+  await page.screenshot({ path: test.info().outputPath("color_dialog.png") });
+  // The top right corner of the palette is the full hue at full saturation and value.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 1, box.y + 1, { steps: 5 });
+  await page.mouse.up();
+  await page.getByTestId("color-dialog-check").tap();
+  await expect.poll(picked).not.toBe("open");
+  const color = (await picked()) as number;
+  // #336699 has the hue 210 degrees: its pure colour is #0080ff, give or take a pixel.
+  expect(color >>> 24).toBe(0xff);
+  expect(
+    [(color >> 16) & 255, (color >> 8) & 255, color & 255].map((c) => Math.round(c / 8)),
+  ).toEqual([0, 16, 32]);
+
+  await open();
+  // Something is picked, then the tap beside the card throws it away.
+  await page.mouse.click(box.x + 10, box.y + 10);
+  await page.touchscreen.tap(20, 20);
+  await expect.poll(picked).toBe(null);
+});

@@ -8,7 +8,7 @@ import { s } from "./extensions/integer_extension";
 
 const pickerWidth = 300;
 const paletteHeight = pickerWidth * 0.8;
-// react-colorful's hue strip.
+// The hue strip under the palette.
 const hueHeight = 24;
 
 /** 0xAARRGGBB as "#rrggbb" (the picker has no opacity). */
@@ -25,9 +25,10 @@ export function hexToColor(hex: string): number {
 
 // The palette's corners rounded, and the thumbs left hollow rather than filled with the pick.
 const pickerCss = `
-.color-dialog .react-colorful { width: ${pickerWidth}px; height: ${paletteHeight + hueHeight}px; }
-.color-dialog .react-colorful__saturation { border-radius: 5px; border-bottom: none; }
-.color-dialog .react-colorful__last-control { border-radius: 0 0 5px 5px; margin-top: 6px; }
+.color-dialog .react-colorful { width: ${pickerWidth}px; height: auto; }
+.color-dialog .react-colorful__saturation { flex: 0 0 ${paletteHeight}px; border-radius: 5px; border-bottom: none; }
+.color-dialog .react-colorful__hue { flex: 0 0 ${hueHeight}px; }
+.color-dialog .react-colorful__last-control { border-radius: 5px; margin-top: 6px; }
 .color-dialog .react-colorful__pointer-fill { background-color: transparent !important; }
 `;
 
