@@ -1,4 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from "react";
+import {
+  DragGestureRecognizer,
+  type DragAxis,
+  type DragEndDetails,
+  type DragStartDetails,
+  type DragUpdateDetails,
+} from "./drag_gesture_recognizer";
 import type { HitTestBehavior } from "./gesture_binding";
 import type { Offset } from "./pointer_event";
 import {
@@ -21,18 +28,52 @@ export interface GestureDetectorProps extends Omit<
   onTapDown?: (d: TapDownDetails) => void;
   onTapUp?: (d: TapUpDetails) => void;
   onTapCancel?: () => void;
+  onHorizontalDragStart?: (d: DragStartDetails) => void;
+  onHorizontalDragUpdate?: (d: DragUpdateDetails) => void;
+  onHorizontalDragEnd?: (d: DragEndDetails) => void;
+  onHorizontalDragCancel?: () => void;
+  onVerticalDragStart?: (d: DragStartDetails) => void;
+  onVerticalDragUpdate?: (d: DragUpdateDetails) => void;
+  onVerticalDragEnd?: (d: DragEndDetails) => void;
+  onVerticalDragCancel?: () => void;
+  onPanStart?: (d: DragStartDetails) => void;
+  onPanUpdate?: (d: DragUpdateDetails) => void;
+  onPanEnd?: (d: DragEndDetails) => void;
+  onPanCancel?: () => void;
   behavior?: HitTestBehavior;
 }
 
+type DragHandlers = Pick<DragGestureRecognizer, "onStart" | "onUpdate" | "onEnd" | "onCancel">;
+
 /**
- * The toolkit's tap detector on the app's pointer machinery. Taps leave the browser's
- * panning alone (`manipulation`), so a list under a button still scrolls.
+ * The toolkit's gesture detector on the app's pointer machinery. Taps leave the browser's
+ * panning alone (`manipulation`), so a list under a button still scrolls; a drag takes the
+ * browser's panning along its axis (`none` for a pan).
  */
 export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetectorProps>(
-  function GestureDetector(
-    { onTap, onTapDown, onTapUp, onTapCancel, behavior, touchAction, children, ...rest },
-    ref,
-  ) {
+  function GestureDetector(props, ref) {
+    const {
+      onTap,
+      onTapDown,
+      onTapUp,
+      onTapCancel,
+      onHorizontalDragStart,
+      onHorizontalDragUpdate,
+      onHorizontalDragEnd,
+      onHorizontalDragCancel,
+      onVerticalDragStart,
+      onVerticalDragUpdate,
+      onVerticalDragEnd,
+      onVerticalDragCancel,
+      onPanStart,
+      onPanUpdate,
+      onPanEnd,
+      onPanCancel,
+      behavior,
+      touchAction,
+      children,
+      ...rest
+    } = props;
     const raw = useRef<RawGestureDetectorHandle>(null);
     useImperativeHandle(ref, () => ({
       get element() {
@@ -40,27 +81,66 @@ export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetec
       },
       toLocal: (p: Offset) => raw.current?.toLocal(p) ?? p,
     }));
+    const toLocal = (p: Offset) => raw.current?.toLocal(p) ?? p;
     const hasTap = !!(onTap || onTapDown || onTapUp || onTapCancel);
-    const recognizers: RawGestureDetectorProps["recognizers"] = hasTap
-      ? {
-          tap: {
-            create: () => new TapGestureRecognizer(),
-            init: (r: TapGestureRecognizer) => {
-              r.onTap = onTap;
-              r.onTapDown = onTapDown;
-              r.onTapUp = onTapUp;
-              r.onTapCancel = onTapCancel;
-              r.toLocal = (p) => raw.current?.toLocal(p) ?? p;
-            },
-          },
-        }
-      : {};
+    const recognizers: RawGestureDetectorProps["recognizers"] = {};
+    if (hasTap) {
+      recognizers.tap = {
+        create: () => new TapGestureRecognizer(),
+        init: (r: TapGestureRecognizer) => {
+          r.onTap = onTap;
+          r.onTapDown = onTapDown;
+          r.onTapUp = onTapUp;
+          r.onTapCancel = onTapCancel;
+          r.toLocal = toLocal;
+        },
+      };
+    }
+    const drag = (axis: DragAxis, h: DragHandlers) => {
+      if (!h.onStart && !h.onUpdate && !h.onEnd && !h.onCancel) return false;
+      recognizers[axis] = {
+        create: () => new DragGestureRecognizer(axis),
+        init: (r: DragGestureRecognizer) => {
+          Object.assign(r, h);
+          r.toLocal = toLocal;
+        },
+      };
+      return true;
+    };
+    const horizontal = drag("horizontal", {
+      onStart: onHorizontalDragStart,
+      onUpdate: onHorizontalDragUpdate,
+      onEnd: onHorizontalDragEnd,
+      onCancel: onHorizontalDragCancel,
+    });
+    const vertical = drag("vertical", {
+      onStart: onVerticalDragStart,
+      onUpdate: onVerticalDragUpdate,
+      onEnd: onVerticalDragEnd,
+      onCancel: onVerticalDragCancel,
+    });
+    const pan = drag("free", {
+      onStart: onPanStart,
+      onUpdate: onPanUpdate,
+      onEnd: onPanEnd,
+      onCancel: onPanCancel,
+    });
+    const defaultTouchAction =
+      pan || (horizontal && vertical)
+        ? "none"
+        : horizontal
+          ? "pan-y"
+          : vertical
+            ? "pan-x"
+            : hasTap
+              ? "manipulation"
+              : undefined;
     return (
       <RawGestureDetector
         ref={raw}
         recognizers={recognizers}
         behavior={behavior}
-        touchAction={touchAction ?? (hasTap ? "manipulation" : undefined)}
+        touchAction={touchAction ?? defaultTouchAction}
         {...rest}
       >
         {children}

@@ -66,8 +66,11 @@ export abstract class OneSequenceGestureRecognizer extends GestureRecognizer {
 
   stopTrackingPointer(pointer: number): void {
     if (!this.tracked.has(pointer)) return;
-    GestureBinding.instance.pointerRouter.removeRoute(pointer, this.route);
+    const binding = GestureBinding.instance;
+    binding.pointerRouter.removeRoute(pointer, this.route);
     this.tracked.delete(pointer);
+    // Once the pointer's contest is decided its entry is of no further use.
+    if (!binding.gestureArena.has(pointer)) this.entries.delete(pointer);
     if (this.tracked.size === 0) this.didStopTrackingLastPointer(pointer);
   }
 
