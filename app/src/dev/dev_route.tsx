@@ -11,6 +11,8 @@ export function devRoute(search: string = window.location.search): Route | null 
   const name = new URLSearchParams(search).get("dev");
   const loaders: Record<string, () => Promise<{ default: ComponentType }>> = {
     dialogs: () => import("./dialogs_dev_page").then((m) => ({ default: m.DialogsDevPage })),
+    animations: () =>
+      import("./animations_dev_page").then((m) => ({ default: m.AnimationsDevPage })),
   };
   const load = name ? loaders[name] : undefined;
   if (!load) return null;
