@@ -15,6 +15,7 @@ describe("MyApp", () => {
     const calBackground = vi
       .spyOn(BackgroundProvider.prototype, "calBackground")
       .mockResolvedValue(undefined);
+    expect(MainPageProvider.rootContext).toBeNull();
     const nav = new NavigatorState();
     render(<MyApp navigator={nav} />);
     expect(screen.getByTestId("splash-page")).toBeTruthy();

@@ -43,9 +43,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState } = {}) {
           <Provide as={LoginProvider} create={createLogin}>
             <Provide as={IslandProvider} create={createIsland}>
               <Provide as={IslandSearchProvider} create={createIslandSearch}>
-                <ScreenUtilInit>
-                  <AppView navigator={navigator} />
-                </ScreenUtilInit>
+                <ScreenUtilInit builder={() => <AppView navigator={navigator} />} />
               </Provide>
             </Provide>
           </Provide>

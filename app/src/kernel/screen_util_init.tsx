@@ -14,11 +14,16 @@ const MetricsContext = createContext(0);
  * keeps measuring on resize, and shows its children in a frame of the measured size
  * (the whole window on a phone, a centred phone-shaped frame on a wider screen). The frame
  * is the containing block of fixed-position views, so overlays stay inside it.
+ *
+ * `builder` is called again on every change of the metrics, so the whole view tree below is
+ * rebuilt and every `w`/`h`/`s` length follows the new size; plain `children` are not.
  */
 export function ScreenUtilInit({
+  builder,
   children,
   screen = ScreenUtil,
 }: {
+  builder?: () => ReactNode;
   children?: ReactNode;
   screen?: ScreenUtilState;
 }) {
@@ -39,7 +44,7 @@ export function ScreenUtilInit({
         className={screen.framed ? "app-frame app-frame--framed" : "app-frame"}
         style={{ width: screen.screenWidth, height: screen.screenHeight, left: screen.frameLeft }}
       >
-        {children}
+        {builder ? builder() : children}
       </div>
     </MetricsContext.Provider>
   );
