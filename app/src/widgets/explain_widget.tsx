@@ -121,6 +121,9 @@ function alignStyle(a: Alignment): CSSProperties {
     left: `${fx}%`,
     top: `${fy}%`,
     transform: `translate(${-fx}%, ${-fy}%)`,
+    // Sized by its content, as the toolkit lays an aligned child out, not by the space left.
+    width: "max-content",
+    maxWidth: "100%",
   };
 }
 
