@@ -1,4 +1,6 @@
+import { config } from "../config";
 import { ChangeNotifier } from "../kernel/change_notifier";
+import { openIdentitySheet } from "./identity_sheet";
 
 /** The signed-in identity: the user id and the ID token the local server issued for it. */
 export interface IdentityUser {
@@ -10,14 +12,72 @@ export interface IdentityUser {
   provider?: string;
 }
 
+export type IdentityProviderName = "google" | "apple" | "facebook";
+
+/** What a provider's sign-in yields: a short-lived credential for the exchange. */
+export interface ProviderCredential {
+  provider: IdentityProviderName;
+  credential: string;
+}
+
+/** A finished sign-in: the signed-in user and the provider it came through. */
+export interface UserCredential {
+  user: IdentityUser;
+  providerId: IdentityProviderName;
+}
+
+/**
+ * Shows a provider's sign-in sheet and yields its credential text, or undefined when the
+ * person cancels. Tests replace it.
+ */
+export type SheetOpener = (provider: IdentityProviderName) => Promise<string | undefined>;
+
+export class IdentityError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = "IdentityError";
+  }
+}
+
+/** Where the signed-in user is kept between starts: storage the app's origin alone reads. */
+const STORE_KEY = "driftel.identity.user";
+/** A token with less left than this is exchanged for a fresh one at start. */
+const REFRESH_BELOW_MS = 7 * 86_400_000;
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readUser(json: unknown): IdentityUser | null {
+  if (typeof json !== "object" || json === null) return null;
+  const u = json as Record<string, unknown>;
+  if (typeof u.uid !== "string" || u.uid === "") return null;
+  if (typeof u.idToken !== "string" || typeof u.expiresAt !== "number") return null;
+  return {
+    uid: u.uid,
+    idToken: u.idToken,
+    expiresAt: u.expiresAt,
+    ...(typeof u.email === "string" ? { email: u.email } : {}),
+    ...(typeof u.provider === "string" ? { provider: u.provider } : {}),
+  };
+}
+
 /**
  * The identity layer (what the phone app got from its authentication service): the current
- * user, sign-out, and the ID token every REST request carries. The providers' sign-in
- * sheet and the token exchange are added on top of this.
+ * user, sign-in through a provider's sheet, sign-out, and the ID token every REST request
+ * carries. The user survives a reload; an expired one is forgotten at start.
  */
-class IdentityLayer extends ChangeNotifier {
+export class IdentityLayer extends ChangeNotifier {
   private _user: IdentityUser | null = null;
   private _started = false;
+  private _opener: SheetOpener | null = null;
 
   get started(): boolean {
     return this._started;
@@ -27,9 +87,32 @@ class IdentityLayer extends ChangeNotifier {
     return this._user;
   }
 
-  /** Starts the layer (restores a signed-in user kept on the device). */
+  /** The identity stand-in's base URL (ends with "/"). */
+  get baseUrl(): string {
+    return config.identityBaseUrl;
+  }
+
+  /**
+   * Starts the layer: restores the user kept on the device, unless its token has expired,
+   * and renews a token that is getting old (not waited for; a refusal signs out).
+   */
   async init(): Promise<void> {
     this._started = true;
+    let kept: IdentityUser | null;
+    try {
+      kept = readUser(JSON.parse(storage()?.getItem(STORE_KEY) ?? "null"));
+    } catch {
+      kept = null;
+    }
+    if (kept === null || kept.expiresAt <= Date.now()) {
+      if (kept !== null) this.setUser(null);
+      return;
+    }
+    this._user = kept;
+    this.notifyListeners();
+    if (kept.expiresAt - Date.now() < REFRESH_BELOW_MS) {
+      void this.refresh().catch((e: unknown) => console.warn("identity refresh:", e));
+    }
   }
 
   /** The token for the Authorization header, or null while nobody is signed in. */
@@ -37,14 +120,79 @@ class IdentityLayer extends ChangeNotifier {
     return this._user?.idToken ?? null;
   }
 
-  /** Sets the signed-in user (the sign-in flow, and tests). */
+  /** Sets (and keeps on the device) or forgets the signed-in user. */
   setUser(user: IdentityUser | null): void {
     this._user = user;
+    const s = storage();
+    if (user === null) s?.removeItem(STORE_KEY);
+    else s?.setItem(STORE_KEY, JSON.stringify(user));
     this.notifyListeners();
   }
 
   async signOut(): Promise<void> {
     this.setUser(null);
+  }
+
+  /** Replaces how a provider's sheet is shown (tests); null restores the in-page sheet. */
+  setSheetOpener(opener: SheetOpener | null): void {
+    this._opener = opener;
+  }
+
+  /** Shows the provider's sheet: its credential, or undefined when the person cancelled. */
+  async providerCredential(
+    provider: IdentityProviderName,
+  ): Promise<ProviderCredential | undefined> {
+    const open = this._opener ?? ((p: IdentityProviderName) => openIdentitySheet(this.baseUrl, p));
+    const credential = await open(provider);
+    return credential === undefined ? undefined : { provider, credential };
+  }
+
+  /** Exchanges a provider credential for an ID token and signs that user in. */
+  async signInWithCredential(cred: ProviderCredential): Promise<UserCredential> {
+    const user = await this.post("token", { credential: cred.credential }, null);
+    this.setUser(user);
+    return { user, providerId: cred.provider };
+  }
+
+  /** Swaps the current token for a fresh one; a refused token signs out. */
+  async refresh(): Promise<void> {
+    const current = this._user;
+    if (current === null) return;
+    try {
+      const user = await this.post("refresh", {}, current.idToken);
+      if (this._user?.uid === current.uid) this.setUser(user);
+    } catch (e) {
+      if (e instanceof IdentityError && e.status === 401 && this._user?.uid === current.uid) {
+        this.setUser(null);
+      }
+      throw e;
+    }
+  }
+
+  private async post(path: string, body: unknown, token: string | null): Promise<IdentityUser> {
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(this.baseUrl + path, {
+      method: "POST",
+      headers,
+      body: JSON.stringify(body),
+    });
+    let json: unknown;
+    try {
+      json = await res.json();
+    } catch {
+      json = null;
+    }
+    if (!res.ok) {
+      const message =
+        typeof json === "object" && json !== null && "message" in json
+          ? String((json as { message: unknown }).message)
+          : `status ${res.status}`;
+      throw new IdentityError(`identity ${path}: ${message}`, res.status);
+    }
+    const user = readUser(json);
+    if (user === null) throw new IdentityError(`identity ${path}: malformed answer`, res.status);
+    return user;
   }
 }
 

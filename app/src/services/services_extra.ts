@@ -2,8 +2,21 @@ import { config } from "../config";
 import { OneDiscussImgInfo } from "../models/discuss/one_discuss_img_info";
 import { PreSignedURLInfo } from "../models/profile/pre_signed_url_info";
 import { DevicePlatform } from "../platform/device_platform";
+import { LocalFiles } from "../platform/local_files";
 import { JsonReader } from "../utils/json_reader";
 import { GlobalDio } from "./utils/global_dio";
+
+/** A medium to upload: a path in the local file store, or bytes already in memory. */
+export type LocalFile = string | Blob | Uint8Array;
+
+/** The upload kinds by number: the file extension and the signed URL's content type. */
+const UPLOAD_TYPES = ["jpg", "mp4", "wav"] as const;
+
+async function readWhole(file: LocalFile): Promise<Uint8Array> {
+  if (typeof file === "string") return LocalFiles.readFile(file);
+  if (file instanceof Uint8Array) return file;
+  return new Uint8Array(await file.arrayBuffer());
+}
 
 /** Version check, signed download URLs, opinion sample images and the administrator's delete. */
 export class ServicesExtra {
@@ -33,5 +46,25 @@ export class ServicesExtra {
   /** Removes a bottle (administrator only; the server decides from the ID token). */
   static async deleteOneBottleUsingAdmin(profilePk: string, bottlePk: string): Promise<void> {
     await GlobalDio.delete("/delete_one_bottle", { profilePk, bottlePk });
+  }
+
+  /**
+   * Stores one medium: a signed upload URL for key + "." + the kind's text, then the file's
+   * bytes PUT to it as they are, with no header of the app's own. True only when the
+   * storage answered 200; a failed URL request, an unreadable file or a transport error
+   * fails the call.
+   */
+  static async uploadFile(file: LocalFile, key: string, kind: 0 | 1 | 2): Promise<boolean> {
+    const type = UPLOAD_TYPES[kind];
+    if (type === undefined) throw new Error(`unknown upload kind ${String(kind)}`);
+    const res = await GlobalDio.get("/signed_put_url", {
+      path: `${key}.${type}`,
+      contentType: type,
+    });
+    const url = JsonReader.of(res.data, "signed_put_url").string("url");
+    const bytes = await readWhole(file);
+    // A typed-array body adds no content type: the storage sees only the bytes.
+    const put = await fetch(url, { method: "PUT", body: bytes as Uint8Array<ArrayBuffer> });
+    return put.status === 200;
   }
 }

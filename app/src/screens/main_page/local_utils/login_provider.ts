@@ -3,14 +3,16 @@ import { ChangeNotifier } from "../../../kernel/change_notifier";
 import type { Ctx } from "../../../kernel/provider";
 import { ScreenUtil } from "../../../kernel/screen_util";
 import type { ProfileInfo } from "../../../models/profile/profile_info";
+import { Identity } from "../../../platform/identity";
+import { AboutSign } from "../../../services/about_sign";
 import { h } from "../../../utils/extensions/integer_extension";
+import { CustomProgress } from "../../../widgets/custom_progress";
 import { IslandProvider } from "../../island_page/local_utils/island_provider";
 import { IslandSearchProvider } from "../../island_search_page/local_utils/island_search_provider";
 
 /**
  * Who is signed in. The profile is static so services read it without a context; views
  * that change on sign-in and sign-out listen to the instance.
- * The automatic sign-in and the log-out come with the sign-in services.
  */
 export class LoginProvider extends ChangeNotifier {
   /** The signed-in user's profile; null while nobody is signed in. */
@@ -33,8 +35,10 @@ export class LoginProvider extends ChangeNotifier {
     return bottom / 3 + h(15);
   }
 
-  async autoSignIn(_ctx: Ctx): Promise<void> {
-    throw new Error("automatic sign-in is not built yet");
+  /** Signs the identity's user in at start (and after a sign-up) when the server knows them. */
+  async autoSignIn(ctx: Ctx): Promise<void> {
+    const profile = await AboutSign.signIn(ctx);
+    if (profile !== undefined) await this.logIn(ctx, profile);
   }
 
   /** Sets the profile first, so the loads below send this user's key. */
@@ -48,7 +52,19 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async logout(_ctx: Ctx): Promise<void> {
-    throw new Error("log-out is not built yet");
+  /**
+   * Logs out under the spinner: the server first, and only once it agreed the profile, both
+   * island states and the identity. Listeners hear of it after the spinner has closed, with
+   * the island states already empty, whatever happened.
+   */
+  async logout(ctx: Ctx): Promise<void> {
+    await CustomProgress.show(ctx, async () => {
+      await AboutSign.logout();
+      LoginProvider._myProfile = null;
+      ctx.read(IslandProvider).logout();
+      ctx.read(IslandSearchProvider).logout();
+      await Identity.signOut();
+    });
+    this.notifyListeners();
   }
 }
