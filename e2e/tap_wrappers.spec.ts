@@ -44,7 +44,7 @@ test("a translucent wrapper lets the touch reach the detector behind it; an opaq
   page,
 }) => {
   await page.goto(`${base}?dev=animations&lang=ko`);
-  await page.getByTestId("hit-counts").scrollIntoViewIfNeeded();
+  await page.getByTestId("child-only").scrollIntoViewIfNeeded();
   const zero = { behind: 0, translucent: 0, opaque: 0, child: 0 };
   await expect.poll(() => counts(page)).toEqual(zero);
 
