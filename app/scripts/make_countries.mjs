@@ -1,0 +1,84 @@
+// Writes the country picker's assets from installed packages: one list per language
+// (public/raw/countries/countries_<lang>.json, an array of {alpha2, name} sorted by name)
+// from i18n-iso-countries, and one square flag picture per code of the lists
+// (public/images/country/<CODE>.png) rasterised from flag-icons' SVGs.
+// Run before every build; it does nothing when its outputs are current.
+import { createRequire } from "node:module";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const require = createRequire(import.meta.url);
+const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
+const listDir = join(appDir, "public/raw/countries");
+const flagDir = join(appDir, "public/images/country");
+const stampFile = join(listDir, ".stamp");
+
+/** The app's list languages and the locale each list's names are taken from. */
+const LANGUAGES = {
+  ar: "ar",
+  cn: "zh",
+  de: "de",
+  en: "en",
+  es: "es",
+  it: "it",
+  ja: "ja",
+  ko: "ko",
+  nl: "nl",
+  ru: "ru",
+  // The package has no traditional-Chinese table; Node's ICU names regions in zh-Hant-TW.
+  tw: null,
+};
+const FLAG_PX = 120;
+const SCRIPT_VERSION = 1;
+
+function versionOf(pkg) {
+  return JSON.parse(readFileSync(require.resolve(`${pkg}/package.json`), "utf8")).version;
+}
+
+const stamp = JSON.stringify({
+  v: SCRIPT_VERSION,
+  countries: versionOf("i18n-iso-countries"),
+  flags: versionOf("flag-icons"),
+  node: process.versions.icu,
+});
+if (existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp) {
+  console.log("country assets are current");
+  process.exit(0);
+}
+
+const countries = require("i18n-iso-countries");
+const flagsRoot = join(dirname(require.resolve("flag-icons/package.json")), "flags/1x1");
+const codes = Object.keys(countries.getAlpha2Codes()).filter((c) =>
+  existsSync(join(flagsRoot, `${c.toLowerCase()}.svg`)),
+);
+
+mkdirSync(listDir, { recursive: true });
+mkdirSync(flagDir, { recursive: true });
+
+const twNames = new Intl.DisplayNames(["zh-Hant-TW"], { type: "region", fallback: "none" });
+const englishNames = countries.getNames("en", { select: "official" });
+for (const [lang, locale] of Object.entries(LANGUAGES)) {
+  let names = {};
+  if (locale !== null) {
+    countries.registerLocale(require(`i18n-iso-countries/langs/${locale}.json`));
+    names = countries.getNames(locale, { select: "official" });
+  }
+  const list = codes.map((alpha2) => ({
+    alpha2,
+    name: (locale === null ? twNames.of(alpha2) : names[alpha2]) ?? englishNames[alpha2],
+  }));
+  const collator = new Intl.Collator(locale ?? "zh-Hant-TW");
+  list.sort((a, b) => collator.compare(a.name, b.name));
+  writeFileSync(join(listDir, `countries_${lang}.json`), JSON.stringify(list, null, 1) + "\n");
+}
+
+const { Resvg, initWasm } = await import("@resvg/resvg-wasm");
+await initWasm(readFileSync(require.resolve("@resvg/resvg-wasm/index_bg.wasm")));
+for (const code of codes) {
+  const svg = readFileSync(join(flagsRoot, `${code.toLowerCase()}.svg`), "utf8");
+  const png = new Resvg(svg, { fitTo: { mode: "width", value: FLAG_PX } }).render().asPng();
+  writeFileSync(join(flagDir, `${code}.png`), png);
+}
+writeFileSync(stampFile, stamp);
+console.log(`country assets: ${Object.keys(LANGUAGES).length} lists, ${codes.length} flags`);
