@@ -92,7 +92,11 @@ function BannerView({ banner, onTap }: { banner: Banner; onTap: () => void }): R
       ? [{ transform: "translateY(0)" }, { transform: out }]
       : [{ transform: out }, { transform: "translateY(0)" }];
     const a = el.animate(frames, { duration: bannerSlideMs, easing: "ease-out", fill: "forwards" });
-    return () => a.cancel();
+    return () => {
+      // A cancelled animation rejects `finished`; nothing waits on it here.
+      a.finished.catch(() => {});
+      a.cancel();
+    };
   }, [banner.leaving]);
   return (
     <div

@@ -123,8 +123,11 @@ function Spinner({ size }: { size: number }) {
       { duration: 1333, iterations: Infinity, easing: "ease-in-out" },
     );
     return () => {
-      turn.cancel();
-      grow.cancel();
+      for (const a of [turn, grow]) {
+        // A cancelled animation rejects `finished`; nothing waits on it here.
+        a.finished.catch(() => {});
+        a.cancel();
+      }
     };
   }, [circumference]);
   return (
