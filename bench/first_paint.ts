@@ -43,6 +43,9 @@ const probe = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+/** A time, or "n/a" when the browser had not recorded it yet. */
+const ms = (t: number) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : "n/a");
+
 const times: number[] = [];
 const paints: number[] = [];
 try {
@@ -70,7 +73,7 @@ try {
     );
     paints.push(fcp);
     console.log(
-      `run ${i + 1}: first screen ${times[i].toFixed(0)} ms (first contentful paint ${fcp.toFixed(0)} ms)`,
+      `run ${i + 1}: first screen ${times[i].toFixed(0)} ms (first contentful paint ${ms(fcp)})`,
     );
     await context.close();
   }
@@ -86,6 +89,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 console.log(
-  `first screen, 428 x 926, CPU x4: median ${median(times).toFixed(0)} ms over ${runs} runs ` +
-    `(first contentful paint median ${median(paints).toFixed(0)} ms)`,
+  `first screen, 428 x 926, CPU x4: median ${ms(median(times))} over ${runs} runs ` +
+    `(first contentful paint median ${ms(median(paints))})`,
 );
