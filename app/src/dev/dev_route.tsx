@@ -13,6 +13,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     dialogs: () => import("./dialogs_dev_page").then((m) => ({ default: m.DialogsDevPage })),
     animations: () =>
       import("./animations_dev_page").then((m) => ({ default: m.AnimationsDevPage })),
+    sign: () => import("./sign_dev_page").then((m) => ({ default: m.SignDevPage })),
   };
   const load = name ? loaders[name] : undefined;
   if (!load) return null;

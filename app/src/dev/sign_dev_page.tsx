@@ -1,0 +1,70 @@
+import { useState } from "react";
+import { useCtx, useNotifier, useRead } from "../kernel/provider";
+import { Identity, type UserCredential } from "../platform/identity";
+import { AboutSign } from "../services/about_sign";
+import { IslandSearchProvider } from "../screens/island_search_page/local_utils/island_search_provider";
+
+const buttonStyle = {
+  display: "block",
+  width: "100%",
+  margin: "4px 0",
+  padding: "9px 10px",
+  fontSize: 15,
+  borderRadius: 8,
+  border: "1px solid #9bb",
+  background: "#fff",
+  textAlign: "left" as const,
+};
+
+/**
+ * Development page of the identity providers' sheets and the app's sign-in: each button
+ * opens a provider's sheet and then asks the server for the account, showing the outcome.
+ */
+export function SignDevPage() {
+  const ctx = useCtx();
+  useNotifier(Identity);
+  const search = useRead(IslandSearchProvider);
+  const [outcome, setOutcome] = useState("");
+
+  const run = (provider: () => Promise<UserCredential | undefined>) => async () => {
+    setOutcome("…");
+    try {
+      const cred = await provider();
+      if (cred === undefined) {
+        setOutcome("cancelled");
+        return;
+      }
+      const profile = await AboutSign.signIn(ctx);
+      setOutcome(
+        profile === undefined
+          ? `unknown account ${cred.user.uid}`
+          : `signed in as ${profile.name ?? "?"} with ${search.profiles.length} islands`,
+      );
+    } catch (e) {
+      setOutcome(`failed: ${(e as Error).message}`);
+    }
+  };
+
+  const user = Identity.currentUser;
+  return (
+    <div style={{ padding: 16, background: "#eef6f6", height: "100%", overflow: "auto" }}>
+      <h3 style={{ margin: "8px 0" }}>Sign-in sheets</h3>
+      <p data-testid="current-user">{user ? `${user.email ?? "?"} (${user.uid})` : "nobody"}</p>
+      <button style={buttonStyle} data-testid="google" onClick={run(AboutSign.getGoogle)}>
+        Google
+      </button>
+      {AboutSign.offersApple && (
+        <button style={buttonStyle} data-testid="apple" onClick={run(AboutSign.getApple)}>
+          Apple
+        </button>
+      )}
+      <button style={buttonStyle} data-testid="facebook" onClick={run(AboutSign.getFacebook)}>
+        Facebook
+      </button>
+      <button style={buttonStyle} data-testid="sign-out" onClick={() => void Identity.signOut()}>
+        Sign out
+      </button>
+      <p data-testid="outcome">{outcome}</p>
+    </div>
+  );
+}
