@@ -16,6 +16,7 @@ const SEEDED_EMAIL = "u7hq2mxc9lrt4vbn6wzk1pysa3ed@driftel.example";
 
 test.describe.configure({ mode: "serial" });
 
+// eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument first
 test.beforeAll(async ({}, info) => {
   const api = String(info.project.use.baseURL);
   const root = fileURLToPath(new URL("../app/", import.meta.url));
