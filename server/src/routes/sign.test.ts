@@ -104,6 +104,7 @@ describe("sign-up and sign-in on the server", () => {
         .prepare("SELECT p.pk, i.email FROM profiles p JOIN identities i ON i.uid = p.pk")
         .all() as Array<{ pk: string; email: string }>;
       expect(people.length).toBeGreaterThan(2);
+      expect(people.map((p) => p.pk)).not.toContain(seeded.server.config.adminUserId);
       for (const p of people) {
         expect(p.email).toBe(seededEmail(p.pk));
         const res = await fetch(

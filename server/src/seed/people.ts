@@ -78,9 +78,14 @@ export function seededEmail(pk: string): string {
 /**
  * Seeds the people of the shared fixtures, each with a picture, a self-introduction letter
  * and a Google account on the identity sheet, so a first start has someone to meet. Runs
- * only on a database without profiles.
+ * only on a database without profiles. The administrator gets no sheet account: the sheet
+ * asks for no password, so a known e-mail must not open the administrator's rights.
  */
-export function seedPeople(db: Db, media: MediaStore, now = Date.now()): void {
+export function seedPeople(
+  db: Db,
+  media: MediaStore,
+  { adminUserId, now = Date.now() }: { adminUserId: string; now?: number },
+): void {
   const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM profiles").get()!.n;
   if (count > 0) return;
   const { profiles, islandProfiles } = fixture<{
@@ -119,6 +124,7 @@ export function seedPeople(db: Db, media: MediaStore, now = Date.now()): void {
       db.prepare(
         "INSERT INTO profile_letters (profile_pk, letter_json, updated_at) VALUES (?, ?, ?)",
       ).run(p.pk, JSON.stringify(letters.get(p.pk) ?? plainLetter(p)), now);
+      if (p.pk === adminUserId) return;
       db.prepare(
         `INSERT INTO identities (uid, provider, email, created_at) VALUES (?, 'google', ?, ?)
          ON CONFLICT DO NOTHING`,
