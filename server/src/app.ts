@@ -16,10 +16,6 @@ import { signedPutUrlRoutes, uploadRoutes } from "./routes/media_upload.ts";
 import { signRoutes } from "./routes/sign.ts";
 import { seedPeople } from "./seed/people.ts";
 import { placesRoutes } from "./routes/places.ts";
-import { bottleRoutes } from "./routes/bottles.ts";
-import { feedRoutes } from "./routes/feed.ts";
-import { blockRoutes } from "./routes/blocks.ts";
-import { gameRoutes } from "./routes/games.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -83,10 +79,6 @@ export async function buildServer(
       signRoutes(prod, config, db, media);
       extraRoutes(prod, config, db);
       placesRoutes(prod);
-      bottleRoutes(prod, config, db, media);
-      feedRoutes(prod, db);
-      blockRoutes(prod, db);
-      gameRoutes(prod, config, db);
     },
     { prefix: "/prod" },
   );
