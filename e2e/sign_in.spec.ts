@@ -16,8 +16,7 @@ const SEEDED_EMAIL = "u7hq2mxc9lrt4vbn6wzk1pysa3ed@driftel.example";
 
 test.describe.configure({ mode: "serial" });
 
-// eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument first
-test.beforeAll(async ({}, info) => {
+test.beforeAll(async ({ browser }, info) => {
   const api = String(info.project.use.baseURL);
   const root = fileURLToPath(new URL("../app/", import.meta.url));
   server = await createServer({
@@ -37,6 +36,11 @@ test.beforeAll(async ({}, info) => {
   });
   await server.listen();
   base = server.resolvedUrls!.local[0]!;
+  // A first visit lets the dev server bundle the app's modules before the tests run.
+  const page = await browser.newPage();
+  await page.goto(`${base}?dev=sign&lang=ko`);
+  await page.getByTestId("google").waitFor();
+  await page.close();
 });
 
 test.afterAll(async () => {
