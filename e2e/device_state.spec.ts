@@ -1,32 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { createServer, type ViteDevServer } from "vite";
+import { useDevServer } from "./support/dev_server.ts";
 
 // The device store, the location layer and the notification schedule in a real browser. The
 // app's own modules are loaded from a development server on a page that does not start the
 // app, so nothing else touches the store meanwhile.
-let server: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  const root = fileURLToPath(new URL("../app/", import.meta.url));
-  server = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: "error",
-    server: { port: 0, strictPort: false, host: "127.0.0.1" },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const devBase = useDevServer();
 
 /** A page of the dev server's origin on which the app does not run. */
 async function blankPage(page: Page) {
-  await page.goto(`${base}translations/en.json`);
+  await page.goto(`${devBase()}translations/en.json`);
 }
 
 test("a worker's appends to the mail queue all reach the page that takes it", async ({ page }) => {
@@ -59,7 +41,7 @@ test("a worker's appends to the mail queue all reach the page that takes it", as
     taken.push(...(await LocalStorage.getQueueLoveLetters()));
     worker.terminate();
     return taken;
-  }, base);
+  }, devBase());
   expect([...result].sort()).toEqual(Array.from({ length: 60 }, (_, i) => `mail-${i}`).sort());
 });
 
@@ -83,7 +65,7 @@ test.describe("with the location allowed", () => {
       const state = await SunriseSunset.getState(true);
       const home = await LocalStorage.getHomeLocation();
       return { state, home: [home.latitude, home.longitude] };
-    }, base);
+    }, devBase());
     expect([1, 2, 3]).toContain(out.state);
     expect(out.home).toEqual([37.5665, 126.978]);
   });
@@ -99,7 +81,7 @@ test("a refused location fails the request and stores nothing", async ({ page, c
       (e: Error) => e.name,
     );
     return { failed, home: await LocalStorage.getHomeLocation() };
-  }, base);
+  }, devBase());
   expect(out).toEqual({ failed: "LocationError", home: null });
 });
 
@@ -131,7 +113,7 @@ test.describe("with notifications allowed", () => {
       await new Promise((r) => setTimeout(r, 2500));
       const after = await localNotifications().pendingNotificationRequests();
       return { pending: pending.map((p: { id: number }) => p.id), id: at % 10000000, seen, after };
-    }, base);
+    }, devBase());
     expect(shown.pending).toEqual([shown.id]);
     expect(shown.seen).toEqual([`흘려보낸 편지가 돌아왔어요!|${shown.id}`]);
     expect(shown.after).toEqual([]);
@@ -141,7 +123,7 @@ test.describe("with notifications allowed", () => {
 test("the colour dialog yields the colour dragged to, and nothing for a tap beside it", async ({
   page,
 }) => {
-  await page.goto(base);
+  await page.goto(devBase());
   await expect(page.getByTestId("splash-page")).toBeVisible();
   const open = () =>
     page.evaluate(async (origin) => {
@@ -156,7 +138,7 @@ test("the colour dialog yields the colour dragged to, and nothing for a tap besi
       void ColorDialog.show(MainPageProvider.rootKey.currentContext, 0xff336699).then(
         (v: unknown) => (w.picked = v ?? null),
       );
-    }, base);
+    }, devBase());
   const picked = () => page.evaluate(() => (window as unknown as { picked: unknown }).picked);
 
   await open();

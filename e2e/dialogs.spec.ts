@@ -1,39 +1,20 @@
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { createServer, type ViteDevServer } from "vite";
+import { useDevServer } from "./support/dev_server.ts";
 
 // The development page of the dialogs exists only in a development build, so this test serves
 // the app with its own dev server on a free port. One worker runs them all on that one server,
 // with a cache folder of its own so that no other dev server rewrites its bundled modules.
-let server: ViteDevServer;
-let base: string;
+const devBase = useDevServer();
 
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async ({ browser }) => {
-  const root = fileURLToPath(new URL("../app/", import.meta.url));
-  server = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: "error",
-    cacheDir: mkdtempSync(join(tmpdir(), "driftel-vite-")),
-    server: { port: 0, strictPort: false, host: "127.0.0.1" },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
   // A first visit lets the dev server bundle the app's modules before any test measures.
   const page = await browser.newPage();
-  await page.goto(`${base}?dev=dialogs&lang=ko`);
+  await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   await page.getByTestId("grow").waitFor();
   await page.waitForTimeout(1000);
   await page.close();
-});
-
-test.afterAll(async () => {
-  await server?.close();
 });
 
 interface Sample {
@@ -87,7 +68,7 @@ const near = (s: Sample, x: number, y: number, slack: number) =>
   y <= s.top + s.height + slack;
 
 test("the grow-out page opens from the tapped point and closes with a value", async ({ page }) => {
-  await page.goto(`${base}?dev=dialogs&lang=ko`);
+  await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   const button = page.getByTestId("grow");
   await expect(button).toBeVisible();
   const box = (await button.boundingBox())!;
@@ -130,7 +111,7 @@ test("the grow-out page opens from the tapped point and closes with a value", as
 test("the confirmation answers true, false, and nothing for a tap beside its card", async ({
   page,
 }) => {
-  await page.goto(`${base}?dev=dialogs&lang=ko`);
+  await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   const result = page.getByTestId("result");
   const cases: Array<[() => Promise<void>, string]> = [
     [() => page.getByText("예", { exact: true }).click(), "assure: true"],
@@ -149,7 +130,7 @@ test("the confirmation answers true, false, and nothing for a tap beside its car
 test("a tutorial closes only after 예 and then never shows again on the device", async ({
   page,
 }) => {
-  await page.goto(`${base}?dev=dialogs&lang=ko`);
+  await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   const overlay = page.locator('[data-explain="PROFILE_PAGE"]');
   await page.getByTestId("explain-show").click();
   await expect(overlay).toBeVisible();
@@ -172,7 +153,7 @@ test("a tutorial closes only after 예 and then never shows again on the device"
 });
 
 test("without a tap point the page only fades in from half opacity", async ({ page }) => {
-  await page.goto(`${base}?dev=dialogs&lang=ko`);
+  await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   await startSampling(page);
   await page.getByTestId("grow-plain").click();
   await expect(page.getByTestId("grow-page")).toBeVisible();

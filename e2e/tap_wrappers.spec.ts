@@ -1,27 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { createServer, type ViteDevServer } from "vite";
+import { useDevServer } from "./support/dev_server.ts";
 
 // The animations' development page exists only in a development build, so this test serves
 // the app with its own dev server on a free port.
-let server: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  const root = fileURLToPath(new URL("../app/", import.meta.url));
-  server = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: "error",
-    server: { port: 0, strictPort: false, host: "127.0.0.1" },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const devBase = useDevServer();
 
 /** Taps with a finger at a point of the element's box (from its top-left corner). */
 async function tapAt(page: Page, testId: string, dx: number, dy: number): Promise<void> {
@@ -43,7 +25,7 @@ async function counts(page: Page) {
 test("a translucent wrapper lets the touch reach the detector behind it; an opaque one does not", async ({
   page,
 }) => {
-  await page.goto(`${base}?dev=animations&lang=ko`);
+  await page.goto(`${devBase()}?dev=animations&lang=ko`);
   await page.getByTestId("child-only").scrollIntoViewIfNeeded();
   const zero = { behind: 0, translucent: 0, opaque: 0, child: 0 };
   await expect.poll(() => counts(page)).toEqual(zero);
