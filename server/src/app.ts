@@ -16,6 +16,11 @@ import { signedPutUrlRoutes, uploadRoutes } from "./routes/media_upload.ts";
 import { signRoutes } from "./routes/sign.ts";
 import { seedPeople } from "./seed/people.ts";
 import { placesRoutes } from "./routes/places.ts";
+import { bottleRoutes } from "./routes/bottles.ts";
+import { feedRoutes } from "./routes/feed.ts";
+import { blockRoutes } from "./routes/blocks.ts";
+import { gameRoutes } from "./routes/games.ts";
+import { seedSea } from "./seed/sea.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -50,6 +55,7 @@ export async function buildServer(
   const media = new MediaStore(db, config.dataDir);
   if (config.seed) seedDiscussImages(db, media);
   if (config.seed) seedPeople(db, media, { adminUserId: config.adminUserId });
+  if (config.seed) seedSea(db, media);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -79,6 +85,10 @@ export async function buildServer(
       signRoutes(prod, config, db, media);
       extraRoutes(prod, config, db);
       placesRoutes(prod);
+      bottleRoutes(prod, config, db, media);
+      feedRoutes(prod, db);
+      blockRoutes(prod, db);
+      gameRoutes(prod, config, db);
     },
     { prefix: "/prod" },
   );

@@ -66,9 +66,9 @@ describe("ServicesExtra against the local server", () => {
       statusCode: 403,
     });
     be.signIn("boss");
-    // No bottle storage on this server yet: the administrator gets a clear 501.
+    // The administrator passes the check; this bottle is not there.
     await expect(ServicesExtra.deleteOneBottleUsingAdmin("w1", "b1")).rejects.toMatchObject({
-      statusCode: 501,
+      statusCode: 404,
     });
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
+import { addPerson } from "../testing/sea_people.ts";
+import { insertBottle } from "../sea/sea.ts";
 
 describe("opinion sample images and the administrator's bottle delete", () => {
   let ts: TestServer | undefined;
@@ -28,9 +30,15 @@ describe("opinion sample images and the administrator's bottle delete", () => {
 
   it("lets only the administrator delete, decided from the token", async () => {
     ts = await startTestServer({ adminUserId: "boss" });
-    ts.server.db.exec(
-      "CREATE TABLE bottles (pk TEXT PRIMARY KEY, profile_pk TEXT); INSERT INTO bottles VALUES ('b1', 'w1')",
-    );
+    addPerson(ts.server.db, "w1");
+    insertBottle(ts.server.db, {
+      pk: "b1",
+      profilePk: "w1",
+      bottleType: 1,
+      sendTime: 0,
+      arriveTime: 1,
+      body: {},
+    });
     const body = { profilePk: "w1", bottlePk: "b1" };
     expect((await del(ts, null, body)).status).toBe(401);
     expect((await del(ts, "w1", body)).status).toBe(403);
@@ -41,8 +49,8 @@ describe("opinion sample images and the administrator's bottle delete", () => {
     expect(ts.server.db.prepare("SELECT count(*) AS n FROM bottles").get()).toEqual({ n: 0 });
   });
 
-  it("answers 501 to the administrator while bottles are not stored", async () => {
+  it("answers 404 to the administrator for a bottle that is not there", async () => {
     ts = await startTestServer({ adminUserId: "boss" });
-    expect((await del(ts, "boss", { profilePk: "w1", bottlePk: "b1" })).status).toBe(501);
+    expect((await del(ts, "boss", { profilePk: "w1", bottlePk: "b1" })).status).toBe(404);
   });
 });

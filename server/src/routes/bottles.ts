@@ -1,0 +1,474 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ServerConfig } from "../config.ts";
+import type { Db } from "../db/database.ts";
+import type { MediaStore } from "../storage/media_store.ts";
+import { HttpError, requireAdmin, requireCaller, requireSelf } from "../auth/caller.ts";
+import { profileByPk } from "../accounts/profiles.ts";
+import { provideSignInSource } from "../accounts/sign_in_sources.ts";
+import { checkStorageKey } from "../storage/storage_key.ts";
+import {
+  DISCUSS_DRIFT_MS,
+  LETTER_DRIFT_MS,
+  People,
+  blockedEither,
+  bottleByPk,
+  bottleJson,
+  calendarBottles,
+  insertBottle,
+  isDrifting,
+  myBottleSet,
+  pickSea,
+  type BottleRow,
+} from "../sea/sea.ts";
+
+export const key = { type: "string", minLength: 1, maxLength: 128 } as const;
+const time = { type: "integer", minimum: 0 } as const;
+/** Readers and letters come a page at a time. */
+const PAGE = 20;
+/** Letters with drawings are larger than the default body limit. */
+const LETTER_BODY_LIMIT = 4 * 1024 * 1024;
+
+const layer = {
+  type: "object",
+  required: ["pk", "itemList", "drawingInfo"],
+  properties: {
+    pk: key,
+    itemList: { type: "array", maxItems: 64, items: { type: "object" } },
+    drawingInfo: { type: "object" },
+  },
+} as const;
+const letter = {
+  type: "object",
+  required: ["pk", "letterDataInfo", "paperColor", "textColor"],
+  properties: {
+    pk: key,
+    text: { type: "string", maxLength: 20_000 },
+    paperColor: { type: "object" },
+    textColor: { type: "object" },
+    letterDataInfo: layer,
+  },
+} as const;
+const bottleHead = {
+  pk: key,
+  profilePk: key,
+  sendTime: { type: ["integer", "null"] },
+  arriveTime: { type: ["integer", "null"] },
+} as const;
+
+/** The caller, who must have a profile to write anything on the sea. */
+function writer(db: Db, req: FastifyRequest, claimed: string): string {
+  const me = requireSelf(req, claimed);
+  if (!profileByPk(db, me)) throw new HttpError(404, "The caller has no profile");
+  return me;
+}
+
+/**
+ * A bottle the caller may look at: their own; or, unless either blocked the other, one
+ * that drifts, that they read or added to, or an opinion or game bottle. Anything else is
+ * answered as missing, so keys cannot be probed.
+ */
+function visibleBottle(db: Db, pk: string, me: string, now: number): BottleRow {
+  const row = bottleByPk(db, pk);
+  if (!row) throw new HttpError(404, "No such bottle");
+  if (row.profile_pk === me) return row;
+  if (blockedEither(db, row.profile_pk, me)) throw new HttpError(404, "No such bottle");
+  const touched =
+    db
+      .prepare(
+        `SELECT 1 FROM bottle_reads WHERE bottle_pk = ? AND profile_pk = ?
+         UNION SELECT 1 FROM added_letters WHERE bottle_pk = ? AND profile_pk = ?`,
+      )
+      .get(pk, me, pk, me) !== undefined;
+  if (touched || row.bottle_type !== 1 || isDrifting(row, now)) return row;
+  throw new HttpError(404, "No such bottle");
+}
+
+function ownBottle(db: Db, pk: string, me: string): BottleRow {
+  const row = bottleByPk(db, pk);
+  if (!row) throw new HttpError(404, "No such bottle");
+  if (row.profile_pk !== me) throw new HttpError(403, "Only the bottle's writer may see this");
+  return row;
+}
+
+/** The bottle and letter endpoints of the sea. */
+export function bottleRoutes(
+  prod: FastifyInstance,
+  config: ServerConfig,
+  db: Db,
+  media: MediaStore,
+): void {
+  provideSignInSource("myBottleSet", myBottleSet);
+  provideSignInSource("calenderBottles", calendarBottles);
+
+  prod.post<{ Body: { profilePk: string; searchBottleType: number; passBottlePk: string } }>(
+    "/get_bottles",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["profilePk", "searchBottleType", "passBottlePk"],
+          properties: {
+            profilePk: key,
+            searchBottleType: { type: "integer", enum: [0, 1] },
+            passBottlePk: { type: "string", maxLength: 400_000 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const me = requireSelf(req, req.body.profilePk);
+      const pass = [...new Set(req.body.passBottlePk.split(",").filter((k) => k !== ""))];
+      if (pass.length > 5000) throw new HttpError(400, "passBottlePk lists too many keys");
+      const rows = pickSea(db, me, req.body.searchBottleType === 1, pass, Date.now());
+      const people = new People(db);
+      return rows.flatMap((r) => bottleJson(db, people, r, me) ?? []);
+    },
+  );
+
+  prod.get<{ Querystring: { bottlePk: string } }>(
+    "/get_one_bottle",
+    {
+      schema: {
+        querystring: { type: "object", required: ["bottlePk"], properties: { bottlePk: key } },
+      },
+    },
+    async (req) => {
+      const me = requireCaller(req);
+      const row = visibleBottle(db, req.query.bottlePk, me, Date.now());
+      const json = bottleJson(db, new People(db), row, me);
+      if (json === null) throw new HttpError(404, "No such bottle");
+      return json;
+    },
+  );
+
+  prod.post<{ Body: { bottlePk: string; profilePk: string } }>(
+    "/read_bottle",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["bottlePk", "profilePk"],
+          properties: { bottlePk: key, profilePk: key },
+        },
+      },
+    },
+    async (req) => {
+      const me = writer(db, req, req.body.profilePk);
+      const row = visibleBottle(db, req.body.bottlePk, me, Date.now());
+      // The writer opening their own bottle is no reader of it; a second read counts once.
+      if (row.profile_pk !== me) {
+        db.prepare(
+          `INSERT INTO bottle_reads (bottle_pk, profile_pk, read_time) VALUES (?, ?, ?)
+           ON CONFLICT DO NOTHING`,
+        ).run(row.pk, me, Date.now());
+      }
+      return {};
+    },
+  );
+
+  prod.patch<{ Body: { bottlePk: string } }>(
+    "/read_my_bottle",
+    {
+      schema: {
+        body: { type: "object", required: ["bottlePk"], properties: { bottlePk: key } },
+      },
+    },
+    async (req) => {
+      const me = requireCaller(req);
+      const row = ownBottle(db, req.body.bottlePk, me);
+      db.prepare(
+        "UPDATE bottles SET writer_read_time = ? WHERE pk = ? AND writer_read_time IS NULL",
+      ).run(Date.now(), row.pk);
+      return {};
+    },
+  );
+
+  prod.get<{ Querystring: { bottlePk: string } }>(
+    "/get_read_bottle_count",
+    {
+      schema: {
+        querystring: { type: "object", required: ["bottlePk"], properties: { bottlePk: key } },
+        response: {
+          200: { type: "object", properties: { count: { type: "integer" } } },
+        },
+      },
+    },
+    async (req) => {
+      const row = ownBottle(db, req.query.bottlePk, requireCaller(req));
+      const { n } = db
+        .prepare<[string], { n: number }>(
+          "SELECT COUNT(*) AS n FROM bottle_reads WHERE bottle_pk = ?",
+        )
+        .get(row.pk)!;
+      return { count: n };
+    },
+  );
+
+  prod.get<{ Querystring: { bottlePk: string; readTime?: number } }>(
+    "/get_read_people_list",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["bottlePk"],
+          properties: { bottlePk: key, readTime: time },
+        },
+      },
+    },
+    async (req) => {
+      const row = ownBottle(db, req.query.bottlePk, requireCaller(req));
+      const readers = db
+        .prepare<[string, number, number], { profile_pk: string; read_time: number }>(
+          `SELECT profile_pk, read_time FROM bottle_reads WHERE bottle_pk = ? AND read_time < ?
+           ORDER BY read_time DESC, profile_pk LIMIT ?`,
+        )
+        .all(row.pk, req.query.readTime ?? Number.MAX_SAFE_INTEGER, PAGE);
+      const people = new People(db);
+      return {
+        list: readers.flatMap((r) => {
+          const person = people.get(r.profile_pk);
+          return person === null ? [] : [{ profileSimple: person, readTime: r.read_time }];
+        }),
+      };
+    },
+  );
+
+  prod.get<{ Querystring: { pkList: string; bottlePk: string } }>(
+    "/get_add_letter_detail",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["pkList", "bottlePk"],
+          properties: { pkList: { type: "string", maxLength: 20_000 }, bottlePk: key },
+        },
+      },
+    },
+    async (req) => {
+      const me = requireCaller(req);
+      const row = visibleBottle(db, req.query.bottlePk, me, Date.now());
+      const keys = [...new Set(req.query.pkList.split(",").filter((k) => k !== ""))];
+      if (keys.length > 200) throw new HttpError(400, "pkList lists too many keys");
+      // The writer reads every added letter, everyone reads an opinion bottle's answers,
+      // and anyone else only the letter they added.
+      const everyone = row.profile_pk === me || row.bottle_type === 3;
+      const found = db
+        .prepare<[string, string], { pk: string; profile_pk: string; letter_json: string }>(
+          `SELECT pk, profile_pk, letter_json FROM added_letters
+           WHERE bottle_pk = ? AND pk IN (SELECT value FROM json_each(?))`,
+        )
+        .all(row.pk, JSON.stringify(keys));
+      const answer: Record<string, unknown> = {};
+      for (const f of found) {
+        if (everyone || f.profile_pk === me) answer[f.pk] = JSON.parse(f.letter_json);
+      }
+      return answer;
+    },
+  );
+
+  prod.post<{ Body: { bottleInfo: { pk: string; profilePk: string; letterInfo: unknown } } }>(
+    "/upload_bottle",
+    {
+      bodyLimit: LETTER_BODY_LIMIT,
+      schema: {
+        body: {
+          type: "object",
+          required: ["bottleInfo"],
+          properties: {
+            bottleInfo: {
+              type: "object",
+              required: ["pk", "profilePk", "letterInfo", "bottleType"],
+              properties: { ...bottleHead, letterInfo: letter, bottleType: { const: 1 } },
+            },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body.bottleInfo;
+      const me = writer(db, req, b.profilePk);
+      // The drift follows the server's clock, whatever times the device wrote.
+      const now = Date.now();
+      storeNew(db, {
+        pk: b.pk,
+        profilePk: me,
+        bottleType: 1,
+        sendTime: now,
+        arriveTime: now + LETTER_DRIFT_MS,
+        body: b.letterInfo,
+      });
+      return {};
+    },
+  );
+
+  prod.post<{
+    Body: { discussInfo: { pk: string; profilePk: string; letterDiscussInfo: unknown } };
+  }>(
+    "/upload_discuss_bottle",
+    {
+      bodyLimit: LETTER_BODY_LIMIT,
+      schema: {
+        body: {
+          type: "object",
+          required: ["discussInfo"],
+          properties: {
+            discussInfo: {
+              type: "object",
+              required: ["pk", "profilePk", "letterDiscussInfo", "bottleType"],
+              properties: {
+                ...bottleHead,
+                letterDiscussInfo: {
+                  ...letter,
+                  properties: {
+                    ...letter.properties,
+                    letterDataInfo: {
+                      ...layer,
+                      required: [...layer.required, "discussResult"],
+                      properties: { ...layer.properties, discussResult: { type: "object" } },
+                    },
+                  },
+                },
+                bottleType: { const: 3 },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const admin = requireAdmin(req, config);
+      const b = req.body.discussInfo;
+      const me = writer(db, req, b.profilePk);
+      if (me !== admin) throw new HttpError(403, "Administrator only");
+      const now = Date.now();
+      storeNew(db, {
+        pk: b.pk,
+        profilePk: me,
+        bottleType: 3,
+        sendTime: now,
+        arriveTime: now + DISCUSS_DRIFT_MS,
+        body: b.letterDiscussInfo,
+      });
+      return {};
+    },
+  );
+
+  prod.post<{
+    Body: {
+      sentProfilePk: string;
+      pk: string;
+      bottlePk: string;
+      profilePk: string;
+      uploadTime: number;
+      letterDataInfo: { pk: string };
+    };
+  }>(
+    "/add_letter",
+    {
+      bodyLimit: LETTER_BODY_LIMIT,
+      schema: {
+        body: {
+          type: "object",
+          required: [
+            "sentProfilePk",
+            "pk",
+            "bottlePk",
+            "profilePk",
+            "uploadTime",
+            "letterDataInfo",
+          ],
+          properties: {
+            sentProfilePk: key,
+            pk: key,
+            bottlePk: key,
+            profilePk: key,
+            uploadTime: time,
+            letterDataInfo: layer,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const me = writer(db, req, b.sentProfilePk);
+      requireSelf(req, b.profilePk);
+      if (b.letterDataInfo.pk !== b.pk) throw new HttpError(400, "pk is not the letter's key");
+      const row = visibleBottle(db, b.bottlePk, me, Date.now());
+      if (row.bottle_type === 2) throw new HttpError(400, "A game bottle takes no letters");
+      if (row.profile_pk === me)
+        throw new HttpError(403, "A writer adds nothing to their own bottle");
+      const added = db
+        .prepare(
+          `INSERT INTO added_letters (pk, bottle_pk, profile_pk, upload_time, letter_json)
+           VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+        )
+        .run(b.pk, row.pk, me, Date.now(), JSON.stringify(b.letterDataInfo)).changes;
+      if (added === 0) throw new HttpError(409, "A letter was already added to this bottle");
+      return {};
+    },
+  );
+
+  prod.post<{
+    Body: { profilePk: string; letterInfo: { pk: string }; deleteList: (string | null)[] };
+  }>(
+    "/upload_profile_letter",
+    {
+      bodyLimit: LETTER_BODY_LIMIT,
+      schema: {
+        body: {
+          type: "object",
+          required: ["profilePk", "letterInfo", "deleteList"],
+          properties: {
+            profilePk: key,
+            letterInfo: letter,
+            deleteList: { type: "array", maxItems: 64, items: { type: ["string", "null"] } },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const me = writer(db, req, req.body.profilePk);
+      // Only the caller's own profile-letter media may go; anything else refuses the whole
+      // request before a thing changes.
+      const doomed: string[] = [];
+      for (const entry of req.body.deleteList) {
+        if (entry === null) continue;
+        const k = checkStorageKey(entry);
+        if (k === null || !k.startsWith(`profileLetter/${me}/`)) {
+          throw new HttpError(400, "deleteList names a medium that is not the caller's");
+        }
+        doomed.push(k);
+      }
+      db.prepare(
+        `INSERT INTO profile_letters (profile_pk, letter_json, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (profile_pk) DO UPDATE SET letter_json = excluded.letter_json,
+           updated_at = excluded.updated_at`,
+      ).run(me, JSON.stringify(req.body.letterInfo), Date.now());
+      for (const k of doomed) media.delete(k);
+      return {};
+    },
+  );
+
+  prod.get<{ Querystring: { profilePk: string; from: number; to: number } }>(
+    "/get_calendar_bottles",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["profilePk", "from", "to"],
+          properties: { profilePk: key, from: time, to: time },
+        },
+      },
+    },
+    async (req) => {
+      const me = requireSelf(req, req.query.profilePk);
+      if (req.query.to < req.query.from) throw new HttpError(400, "to lies before from");
+      return { list: calendarBottles(db, me, req.query.from, req.query.to) };
+    },
+  );
+}
+
+function storeNew(db: Db, b: Parameters<typeof insertBottle>[1]): void {
+  if (bottleByPk(db, b.pk)) throw new HttpError(409, "A bottle with this key exists");
+  insertBottle(db, b);
+}
