@@ -1,33 +1,158 @@
-import { w } from "../../utils/extensions/integer_extension";
+import { useEffect, useState } from "react";
+import { config } from "../../config";
+import { useCtx, type Ctx } from "../../kernel/provider";
+import { StorePage } from "../../platform/store_page";
+import { ServicesExtra } from "../../services/services_extra";
+import { RotateRepeatAnimation } from "../../utils/animation/rotate_repeat_animation";
+import { ScaleAnimation } from "../../utils/animation/scale_animation";
+import { h, s, w } from "../../utils/extensions/integer_extension";
+import { t } from "../../utils/extensions/string_extension";
+import { PushContainer } from "../../utils/push_container/push_container";
+import { Click } from "../../widgets/click";
+import { LoginProvider } from "../main_page/local_utils/login_provider";
+
+const darkGrey = "#424242";
+
+type SplashState = "checking" | "needUpdate" | "offline";
 
 /**
- * The first screen of every start. Placeholder until the version check and the automatic
- * sign-in are built: it shows the app's logo and name.
+ * The start-up sequence: the server names the version this platform's app must have; any
+ * other than ours (or none) ends here on the update view. Otherwise the identity's user is
+ * signed in when the server knows them, and the main page takes the splash page's place.
+ * A version request that fails shows a retry instead of guessing; a failed sign-in still
+ * opens the main page, which then offers the sign page.
  */
+async function autoLogin(ctx: Ctx, setState: (s: SplashState) => void): Promise<void> {
+  let version: number | undefined;
+  try {
+    version = await ServicesExtra.getAvailableVersion();
+  } catch (e) {
+    console.warn("version check:", e);
+    if (ctx.mounted) setState("offline");
+    return;
+  }
+  if (version !== config.appVersion) {
+    if (ctx.mounted) setState("needUpdate");
+    return;
+  }
+  try {
+    await ctx.read(LoginProvider).autoSignIn(ctx);
+  } catch (e) {
+    console.warn("automatic sign-in:", e);
+  }
+  void PushContainer.replaceToMainPage(ctx).catch((e: unknown) => console.error("main page:", e));
+}
+
+/** The first screen of every start: the logo while checking, or the update view. */
 export function SplashPage() {
-  const size = w(140);
+  const ctx = useCtx();
+  const [state, setState] = useState<SplashState>("checking");
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    setState("checking");
+    void autoLogin(ctx, setState);
+  }, [ctx, attempt]);
+
   return (
-    <div className="splash-page" data-testid="splash-page">
-      <svg
-        className="splash-page__logo"
-        width={size}
-        height={size}
-        viewBox="0 0 140 140"
-        role="img"
-        aria-label="Driftel"
+    <div className="splash-page" data-testid="splash-page" data-state={state}>
+      {state === "needUpdate" ? (
+        <NeedUpdate />
+      ) : (
+        <>
+          <Logo />
+          {state === "offline" && <Retry onRetry={() => setAttempt((n) => n + 1)} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Logo() {
+  return (
+    <ScaleAnimation delay={500} from={0.3}>
+      <img
+        data-testid="splash-logo"
+        src="images/logo_color.png"
+        alt="Driftel"
+        width={w(140)}
+        height={w(140)}
+        draggable={false}
+      />
+    </ScaleAnimation>
+  );
+}
+
+function NeedUpdate() {
+  return (
+    <div
+      data-testid="need-update"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <ScaleAnimation delay={0} from={0.5}>
+        <RotateRepeatAnimation>
+          <img src="images/update.svg" alt="" width={w(120)} height={w(120)} draggable={false} />
+        </RotateRepeatAnimation>
+      </ScaleAnimation>
+      <div
+        style={{
+          marginTop: h(20),
+          fontWeight: 700,
+          fontSize: s(23),
+          color: darkGrey,
+          textAlign: "center",
+        }}
       >
-        <circle cx="70" cy="70" r="66" fill="#6fb7e8" />
-        <path d="M20 92 q 25 -14 50 0 t 50 0 v 30 h -100 z" fill="#2f7fc1" />
-        <rect x="58" y="30" width="24" height="12" rx="3" fill="#c58b4f" />
-        <path
-          d="M56 44 h28 v10 q 12 8 12 24 v14 q 0 8 -8 8 h-36 q -8 0 -8 -8 v-14 q 0 -16 12 -24 z"
-          fill="#e9f6ff"
-          stroke="#1d2b3a"
-          strokeWidth="3"
-        />
-        <rect x="60" y="66" width="20" height="16" rx="2" fill="#f4f4e6" />
-      </svg>
-      <div className="splash-page__name">Driftel</div>
+        {t("앱의 업데이트가 필요합니다!")}
+      </div>
+      <Click
+        translucent
+        onTap={() =>
+          StorePage.open({ androidAppId: config.playStoreId, iOSAppId: config.appStoreId })
+        }
+        style={{ marginTop: h(25) }}
+      >
+        <div
+          role="button"
+          data-testid="update-button"
+          style={{
+            borderRadius: 30,
+            border: `2px solid ${darkGrey}`,
+            padding: `${h(11)}px ${w(20)}px ${h(10)}px`,
+            fontWeight: 700,
+            fontSize: s(20),
+            color: darkGrey,
+          }}
+        >
+          {t("업데이트")}
+        </div>
+      </Click>
+    </div>
+  );
+}
+
+function Retry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="splash-offline"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: h(12) }}
+    >
+      <div style={{ fontSize: s(17), color: darkGrey }}>{t("서버에 연결하지 못했습니다")}</div>
+      <Click translucent onTap={onRetry}>
+        <div
+          role="button"
+          data-testid="splash-retry"
+          style={{
+            borderRadius: 30,
+            border: `2px solid ${darkGrey}`,
+            padding: `${h(8)}px ${w(18)}px`,
+            fontSize: s(17),
+            color: darkGrey,
+          }}
+        >
+          {t("다시 시도")}
+        </div>
+      </Click>
     </div>
   );
 }

@@ -1,0 +1,76 @@
+import { ChangeNotifier } from "../../../kernel/change_notifier";
+import type { Ctx } from "../../../kernel/provider";
+import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
+import { toYearMonth, toYearMonthDay } from "../../../utils/extensions/date_time_extension";
+import { GlobalTime } from "../../../utils/global_time";
+import type { CalendarMap } from "../../island_page/local_utils/island_provider";
+
+function dayOf(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/**
+ * The profile page's calendar: the picked day and the user's bottles by day, drawn from
+ * the island state's calendar map (shared, never copied). Placeholder until the calendar
+ * is built: paging between months fetches nothing from the server yet.
+ */
+export class CalendarProvider extends ChangeNotifier {
+  date: Date = dayOf(GlobalTime.localNow());
+  readonly loadedMonths: number[] = [];
+
+  constructor(readonly calendarMap: CalendarMap) {
+    super();
+  }
+
+  setNow(): void {
+    this.date = dayOf(GlobalTime.localNow());
+    this.notifyListeners();
+  }
+
+  setDate(d: Date): void {
+    this.date = dayOf(d);
+    this.notifyListeners();
+  }
+
+  get isNowMonth(): boolean {
+    const now = GlobalTime.localNow();
+    return this.date.getFullYear() === now.getFullYear() && this.date.getMonth() === now.getMonth();
+  }
+
+  /** False for a month already asked for; otherwise marks it asked and yields true. */
+  get shouldLoad(): boolean {
+    const ym = toYearMonth(this.date);
+    if (this.loadedMonths.includes(ym)) return false;
+    this.loadedMonths.push(ym);
+    return true;
+  }
+
+  /** year-month → year-month-day → that day's bottles, earliest arrival first. */
+  get calendarBottleInfo(): Map<number, Map<number, CalendarBottleInfo[]>> {
+    const out = new Map<number, Map<number, CalendarBottleInfo[]>>();
+    for (const [ym, days] of this.calendarMap) {
+      const month = new Map<number, CalendarBottleInfo[]>();
+      for (const [ymd, bottles] of days) {
+        month.set(
+          ymd,
+          [...bottles.values()].sort((a, b) => (a.arriveTime ?? 0) - (b.arriveTime ?? 0)),
+        );
+      }
+      out.set(ym, month);
+    }
+    return out;
+  }
+
+  getPickedDateCalendarBottleInfo(d: Date): CalendarBottleInfo[] {
+    return this.calendarBottleInfo.get(toYearMonth(d))?.get(toYearMonthDay(d)) ?? [];
+  }
+
+  /** One month back (direction below 1) or forward; today when that is the current month. */
+  async selectMonth(_ctx: Ctx, direction: number): Promise<void> {
+    const y = this.date.getFullYear();
+    const m = this.date.getMonth();
+    this.date = new Date(y, direction < 1 ? m - 1 : m + 1, 1);
+    if (this.isNowMonth) this.date = dayOf(GlobalTime.localNow());
+    this.notifyListeners();
+  }
+}
