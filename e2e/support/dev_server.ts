@@ -15,14 +15,28 @@ import { createServer, type ViteDevServer } from "vite";
 export function useDevServer(): () => string {
   let server: ViteDevServer | undefined;
   let base = "";
-  test.beforeAll(async () => {
+  // eslint-disable-next-line no-empty-pattern
+  test.beforeAll(async ({}, info) => {
+    // The API, the media and the identity sheet go on to the test run's local server; the
+    // page's own host is kept, so that the sheet answers the dev server's origin.
+    const api = String(info.project.use.baseURL);
     const root = fileURLToPath(new URL("../../app/", import.meta.url));
     server = await createServer({
       root,
       configFile: `${root}vite.config.ts`,
       logLevel: "error",
       cacheDir: mkdtempSync(join(tmpdir(), "driftel-vite-")),
-      server: { port: 0, strictPort: false, host: "127.0.0.1" },
+      server: {
+        port: 0,
+        strictPort: false,
+        host: "127.0.0.1",
+        proxy: Object.fromEntries(
+          ["/prod", "/cdn", "/identity", "/fcm"].map((p) => [
+            p,
+            { target: api, changeOrigin: false },
+          ]),
+        ),
+      },
       // Scan every source file for dependencies at start, so that a module a test imports
       // late does not make Vite re-bundle and reload the page under the test.
       optimizeDeps: { entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}"] },
