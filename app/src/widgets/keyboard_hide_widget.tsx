@@ -150,7 +150,12 @@ function BarArrow({
       aria-label={label}
       disabled={disabled}
       onClick={onTap}
-      style={{ background: "none", border: "none", padding: "4px 10px", opacity: disabled ? 0.3 : 1 }}
+      style={{
+        background: "none",
+        border: "none",
+        padding: "4px 10px",
+        opacity: disabled ? 0.3 : 1,
+      }}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path

@@ -11,6 +11,13 @@ import { PageProvider } from "../../screens/main_page/local_utils/page_provider"
 import { DialogAnimation, type Offset } from "../../widgets/dialog_animation";
 import { BackgroundProvider } from "../global_provider/background_provider";
 import { PushNormalInfo, type PushRootInfo } from "./push_root_info";
+import { LetterInfo } from "../../models/letter/letter_info";
+import type { ProfileSimple } from "../../models/profile/profile_simple";
+import { BottleInfo } from "../../models/bottle/bottle_info";
+import { LettersPage } from "../../screens/letters_page/letters_page";
+import { SignUpLettersProvider } from "../../screens/letters_page/local_utils/sign_up_letters_provider";
+import { TextPageProvider } from "../../screens/text_page/local_utils/text_page_provider";
+import { TextPage } from "../../screens/text_page/text_page";
 
 /** The sea stops this long before a covering screen opens, so its last frame is drawn. */
 export const seaPauseLeadMs = 50;
@@ -161,5 +168,54 @@ export class PushContainer {
       });
     await nav.pushReplacement(route(new KeyboardVisibility()));
     await nav.pushReplacement(route(null));
+  }
+
+  /** The text viewer over one text asset (the terms of the sign-up). */
+  static pushToTextPage(ctx: Ctx, title: string, assetPath: string): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      await PushContainer.pageRoute(
+        ctx,
+        <Provide as={TextPageProvider} create={() => new TextPageProvider(title, assetPath)}>
+          <TextPage />
+        </Provide>,
+        "text",
+      );
+    });
+  }
+
+  /**
+   * The letter page in sign-up mode, growing out of the tapped point: a new letter of the
+   * person signing up, or a copy of the one made so far, so that leaving the page without
+   * finishing keeps the caller's letter as it was. Completes with the finished letter.
+   */
+  static pushToSingUpLetterPage(
+    ctx: Ctx,
+    position: Offset,
+    profileSimple: ProfileSimple,
+    letterInfo: LetterInfo | null,
+    file: string | null,
+  ): Promise<LetterInfo | undefined> {
+    return PushContainer.pushFunc(async () => {
+      const letter = letterInfo
+        ? LetterInfo.copyForEdit(letterInfo)
+        : LetterInfo.createOne({ profileSimple });
+      return PushContainer.withSeaPause(ctx, async () => {
+        const state = new SignUpLettersProvider(
+          file,
+          BottleInfo.createOne({ letterInfo: letter }),
+          {
+            editMode: true,
+          },
+        );
+        const result = await PushContainer.growOut<unknown>(
+          ctx,
+          <Provide as={SignUpLettersProvider} value={state}>
+            <LettersPage />
+          </Provide>,
+          position,
+        );
+        return result instanceof LetterInfo ? result : undefined;
+      });
+    });
   }
 }

@@ -89,7 +89,7 @@ const locationIcon =
  */
 export function CountryDialog({ countryList }: { countryList: CountryInfo[] }) {
   const ctx = useCtx();
-  const usePosition = async () => {
+  const takePosition = async () => {
     const pos = await CustomProgress.show(ctx, () => PosInfo.createOne());
     // No place (no permission, no fix): the list stays open.
     if (pos && ctx.mounted) CustomDialog.close(ctx, pos.countryCode.toUpperCase());
@@ -106,7 +106,7 @@ export function CountryDialog({ countryList }: { countryList: CountryInfo[] }) {
       }}
     >
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingTop: h(14) }}>
-        <Click translucent onTap={() => void usePosition()}>
+        <Click translucent onTap={() => void takePosition()}>
           <div
             className="country-dialog__gps"
             style={{

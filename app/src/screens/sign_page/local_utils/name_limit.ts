@@ -1,0 +1,16 @@
+/** The longest profile name, in UTF-16 units. */
+export const nameMaxLength = 15;
+
+/**
+ * A length limit on the name field: a change that makes the text longer than `max` is cut
+ * to its first `max` units, and refused outright when the text was already full (so
+ * typing a sixteenth character does nothing). A cut never splits a surrogate pair.
+ */
+export function limitLength(before: string, after: string, max = nameMaxLength): string {
+  if (after.length <= max) return after;
+  if (before.length === max) return before;
+  let cut = after.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
