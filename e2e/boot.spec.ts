@@ -1,13 +1,33 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
-test("the app boots on a phone and shows the splash page first", async ({ page }) => {
+/**
+ * Holds the version check until the returned function is called, so the splash page stays
+ * (it replaces itself with the main page as soon as the server answers).
+ */
+async function holdVersionCheck(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route("**/prod/version_check", async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test("the app boots on a phone, shows the splash page first, then the main page", async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  const release = await holdVersionCheck(page);
   await page.goto("/");
   await expect(page.getByTestId("splash-page")).toBeVisible();
   // The frame fills the phone's screen: units follow it.
   const frame = await page.locator(".app-frame").boundingBox();
   expect(frame).toEqual({ x: 0, y: 0, width: 428, height: 926 });
+  release();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.getByTestId("splash-page")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -21,7 +41,7 @@ test.describe("locale", () => {
       const table = page.waitForResponse((r) => r.url().endsWith(`/translations/${locale}.json`));
       await page.goto(`/?lang=${lang}`);
       expect((await table).ok()).toBe(true);
-      await expect(page.getByTestId("splash-page")).toBeVisible();
+      await expect(page.locator(".app-frame")).toBeVisible();
       await expect(page).toHaveTitle(title);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
     });
@@ -33,7 +53,7 @@ test.describe("on a desktop", () => {
 
   test("the app sits in a centred phone frame", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByTestId("splash-page")).toBeVisible();
+    await expect(page.locator(".app-frame")).toBeVisible();
     const frame = await page.locator(".app-frame").boundingBox();
     const width = Math.round((800 * 428) / 926);
     expect(frame).toEqual({ x: Math.round((1280 - width) / 2), y: 0, width, height: 800 });
@@ -41,6 +61,7 @@ test.describe("on a desktop", () => {
 });
 
 test("the browser's back on the first screen stays in the app", async ({ page }) => {
+  await holdVersionCheck(page);
   await page.goto("/");
   await expect(page.getByTestId("splash-page")).toBeVisible();
   const guarded = () =>
