@@ -18,6 +18,7 @@ describe("t and tWithNum", () => {
     ["surplus places stay", "{} and {}", ["1"], "1 and {}"],
     ["no arguments", "{} days ago", [], "{} days ago"],
     ["replacement patterns stay as typed", "from {}", ["$& $1 $$ $'"], "from $& $1 $$ $'"],
+    ["a {} inside an argument is no place", "{} wrote to {}", ["a{}b", "me"], "a{}b wrote to me"],
   ])("%s", (_name, text, args, out) => {
     Localization.setTable("en", { "?키": text });
     expect(tWithNum("?키", args)).toBe(out);
