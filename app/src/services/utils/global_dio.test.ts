@@ -106,7 +106,7 @@ describe("GlobalDio failures before sending and on silence", () => {
 
   // Accepts connections and reads requests but never answers; a request for "/stall" gets
   // its status, headers and the start of a body, then nothing more; "/malformed" gets a
-  // complete answer that is not JSON.
+  // complete answer that is not JSON; "/refused" a 502 whose body is not the JSON it claims.
   let silent: Server;
   const sockets: Socket[] = [];
   let requests = 0;
@@ -123,6 +123,10 @@ describe("GlobalDio failures before sending and on silence", () => {
         if (text.includes("/malformed ")) {
           socket.write("HTTP/1.1 200 OK\r\ncontent-type: application/json\r\n");
           socket.write('content-length: 9\r\n\r\n{"list": ');
+        }
+        if (text.includes("/refused ")) {
+          socket.write("HTTP/1.1 502 Bad Gateway\r\ncontent-type: application/json\r\n");
+          socket.write("content-length: 7\r\n\r\n<html>\n");
         }
       });
       socket.on("error", () => {});
@@ -165,6 +169,11 @@ describe("GlobalDio failures before sending and on silence", () => {
     await expect(client.request("GET", "/malformed")).rejects.toMatchObject({
       kind: "badAnswer",
       message: expect.stringMatching(/not valid JSON/),
+    });
+    // A refused request fails on its status, not on its unreadable body.
+    await expect(client.request("GET", "/refused")).rejects.toMatchObject({
+      kind: "badStatus",
+      statusCode: 502,
     });
   });
 });

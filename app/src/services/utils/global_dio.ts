@@ -106,8 +106,9 @@ export class DioClient {
         if (timedOut) throw timeoutError(timedOut);
         throw new DioError("transport", `${where}: ${(e as Error).message}`);
       }
-      const data = decode(text, res.headers.get("content-type"), where, res.status);
       if (res.status < 200 || res.status > 299) {
+        // A refused request fails on its status, whatever its body holds.
+        const data = decodeLeniently(text);
         const detail =
           data !== null && typeof data === "object" && "message" in data
             ? `: ${String((data as { message: unknown }).message)}`
@@ -119,7 +120,10 @@ export class DioClient {
           data,
         );
       }
-      return { statusCode: res.status, data };
+      return {
+        statusCode: res.status,
+        data: decode(text, res.headers.get("content-type"), where, res.status),
+      };
     } finally {
       clearTimeout(timer);
     }
@@ -148,6 +152,14 @@ async function readBody(res: Response, onChunk: () => void): Promise<string> {
     text += decoder.decode(value, { stream: true });
   }
   return text + decoder.decode();
+}
+
+function decodeLeniently(text: string): unknown {
+  try {
+    return text === "" ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return text;
+  }
 }
 
 function decode(text: string, type: string | null, where: string, status: number): unknown {
