@@ -47,16 +47,9 @@ export function extraRoutes(prod: FastifyInstance, config: ServerConfig, db: Db)
     async (req) => {
       // Decided from the verified token, never from anything the request claims.
       requireAdmin(req, config);
-      const columns = new Set(
-        (db.prepare("PRAGMA table_info(bottles)").all() as { name: string }[]).map((c) => c.name),
-      );
-      const writer = ["profile_pk", "writer_pk", "profilePk"].find((c) => columns.has(c));
-      if (!columns.has("pk") || writer === undefined) {
-        throw new HttpError(501, "Bottles are not stored on this server yet");
-      }
-      // Column names come from the fixed list above, never from the request.
+      // Its readers and added letters go with it (the tables cascade).
       const gone = db
-        .prepare(`DELETE FROM bottles WHERE pk = ? AND "${writer}" = ?`)
+        .prepare("DELETE FROM bottles WHERE pk = ? AND profile_pk = ?")
         .run(req.body.bottlePk, req.body.profilePk).changes;
       if (gone === 0) throw new HttpError(404, "No such bottle of that writer");
       return {};
