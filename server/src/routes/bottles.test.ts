@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../testing/test_server.ts";
+import { addPerson } from "../testing/sea_people.ts";
+import { insertBottle } from "../sea/sea.ts";
+import { seedSea } from "../seed/sea.ts";
+
+const HOUR = 3_600_000;
+
+describe("the sea's rules against hostile or odd requests", () => {
+  let ts: TestServer;
+  afterEach(() => ts.close());
+
+  const call = (method: string, path: string, uid: string | null, body?: unknown) =>
+    fetch(`${ts.baseUrl}${path}`, {
+      method,
+      headers: {
+        ...ts.headersFor(uid),
+        ...(body === undefined ? {} : { "content-type": "application/json" }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const letter = (pk: string) => ({
+    pk,
+    text: "hi",
+    paperColor: { r: 1, g: 1, b: 1 },
+    textColor: { r: 0, g: 0, b: 0 },
+    letterDataInfo: { pk, itemList: [], drawingInfo: { drawing: [] }, posInfo: null },
+  });
+  const bottle = (pk: string, writer: string, sendTime: number) =>
+    insertBottle(ts.server.db, {
+      pk,
+      profilePk: writer,
+      bottleType: 1,
+      sendTime,
+      arriveTime: sendTime + 24 * HOUR,
+      body: letter(pk),
+    });
+
+  it("refuses requests that name someone else or need the administrator", async () => {
+    ts = await startTestServer({ adminUserId: "boss" });
+    addPerson(ts.server.db, "ann");
+    addPerson(ts.server.db, "bob");
+    const cases: [string, string, unknown][] = [
+      ["POST", "get_bottles", { profilePk: "bob", searchBottleType: 0, passBottlePk: "" }],
+      [
+        "POST",
+        "upload_bottle",
+        { bottleInfo: { pk: "x", profilePk: "bob", letterInfo: letter("x"), bottleType: 1 } },
+      ],
+      ["POST", "upload_feed", { type: 17, dataPk: "x", uploadTime: 1, from: "bob", to: "ann" }],
+      ["POST", "add_block", { profilePk: "bob", targetPk: "ann" }],
+      ["GET", "get_calendar_bottles?profilePk=bob&from=0&to=1", undefined],
+      [
+        "POST",
+        "upload_discuss_bottle",
+        {
+          discussInfo: {
+            pk: "d",
+            profilePk: "ann",
+            bottleType: 3,
+            letterDiscussInfo: {
+              ...letter("d"),
+              letterDataInfo: { ...letter("d").letterDataInfo, discussResult: {} },
+            },
+          },
+        },
+      ],
+    ];
+    for (const [method, path, body] of cases) {
+      expect([path, (await call(method, path, "ann", body)).status]).toEqual([path, 403]);
+    }
+    expect((await call("POST", "get_bottles", null, cases[0]![2])).status).toBe(401);
+    expect(
+      (
+        await call("POST", "get_bottles", "bob", {
+          profilePk: "bob",
+          searchBottleType: 2,
+          passBottlePk: "",
+        })
+      ).status,
+    ).toBe(400);
+  });
+
+  it("hides a stranger's returned bottle and keeps other people's media out of a profile letter's removals", async () => {
+    ts = await startTestServer();
+    addPerson(ts.server.db, "ann");
+    addPerson(ts.server.db, "bob");
+    bottle("old", "ann", Date.now() - 30 * HOUR);
+    expect((await call("GET", "get_one_bottle?bottlePk=old", "bob")).status).toBe(404);
+    expect((await call("GET", "get_one_bottle?bottlePk=old", "ann")).status).toBe(200);
+
+    ts.server.media.put("profileLetter/bob/pic.jpg", Buffer.from([1]), "image/jpeg");
+    const res = await call("POST", "upload_profile_letter", "ann", {
+      profilePk: "ann",
+      letterInfo: letter("ann"),
+      deleteList: ["profileLetter/bob/pic.jpg"],
+    });
+    expect(res.status).toBe(400);
+    expect(ts.server.media.has("profileLetter/bob/pic.jpg")).toBe(true);
+    expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM profile_letters").get()).toEqual({
+      n: 0,
+    });
+  });
+
+  it("lets the administrator delete a bottle with its readers and letters", async () => {
+    ts = await startTestServer({ adminUserId: "boss" });
+    addPerson(ts.server.db, "ann");
+    addPerson(ts.server.db, "bob");
+    bottle("b1", "ann", Date.now() - HOUR);
+    await call("POST", "read_bottle", "bob", { bottlePk: "b1", profilePk: "bob" });
+    const added = await call("POST", "add_letter", "bob", {
+      sentProfilePk: "bob",
+      pk: "l1",
+      bottlePk: "b1",
+      profilePk: "bob",
+      uploadTime: 1,
+      letterDataInfo: letter("l1").letterDataInfo,
+    });
+    expect(added.status).toBe(200);
+    const del = await call("DELETE", "delete_one_bottle", "boss", {
+      profilePk: "ann",
+      bottlePk: "b1",
+    });
+    expect(del.status).toBe(200);
+    const count = (t: string) =>
+      (ts.server.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
+    expect([count("bottles"), count("bottle_reads"), count("added_letters")]).toEqual([0, 0, 0]);
+  });
+
+  it("seeds a living sea once, and never over bottles that exist", async () => {
+    ts = await startTestServer({ seed: true });
+    const db = ts.server.db;
+    const now = Date.now();
+    const drifting = db
+      .prepare(
+        "SELECT bottle_type AS t, COUNT(*) AS n FROM bottles WHERE send_time <= ? AND arrive_time > ? GROUP BY t",
+      )
+      .all(now, now);
+    expect(drifting).toEqual([
+      { t: 1, n: expect.any(Number) },
+      { t: 2, n: 1 },
+      { t: 3, n: 1 },
+    ]);
+    const before = (db.prepare("SELECT COUNT(*) AS n FROM bottles").get() as { n: number }).n;
+    seedSea(db, ts.server.media);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM bottles").get()).toEqual({ n: before });
+
+    // A seeded person's sea has someone else's bottles in it.
+    const me = "Hs2Vn7Kq4XpLm9Tc3WbR6yZd8fJa";
+    const sea = (await (
+      await call("POST", "get_bottles", me, {
+        profilePk: me,
+        searchBottleType: 0,
+        passBottlePk: "",
+      })
+    ).json()) as { profileSimple: { pk: string } }[];
+    expect(sea.length).toBeGreaterThan(3);
+    expect(sea.every((b) => b.profileSimple.pk !== me)).toBe(true);
+  });
+});
