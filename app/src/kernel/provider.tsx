@@ -109,14 +109,17 @@ export function Provide<T>({ as, value, create, children }: ProvideProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [parent, as, create ? undefined : value],
   );
+  // Keyed on the scope alone: an inline `create` is a new function on every render of the
+  // parent, and must not dispose the object the scope still holds.
+  const owns = create !== undefined;
   useEffect(() => {
     return () => {
-      if (create && scope.isCreated) {
+      if (owns && scope.isCreated) {
         const made = scope.value;
         if (made instanceof ChangeNotifier) made.dispose();
       }
     };
-  }, [scope, create]);
+  }, [scope, owns]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
