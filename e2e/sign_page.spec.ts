@@ -1,0 +1,122 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The sign pages on the built app: a seeded person signs in, a new person goes through the
+// sign-up form, the terms, the picture cropper and the self-introduction step.
+
+// A person the server seeds on a first start, and their account on the sheet.
+const SEEDED_EMAIL = "u7hq2mxc9lrt4vbn6wzk1pysa3ed@driftel.example";
+
+const sheet = (page: Page) => page.frameLocator('iframe[title="Sign in"]');
+
+async function signInWithSheet(page: Page, button: string, email: string) {
+  await page.getByRole("button", { name: button }).click();
+  await sheet(page).getByLabel("E-mail").fill(email);
+  await sheet(page).getByRole("button", { name: "Continue" }).click();
+}
+
+test("a seeded person signs in with Google and arrives on the main page", async ({ page }) => {
+  await page.goto("/?lang=ko");
+  const sign = page.getByTestId("sign-page");
+  await expect(sign.locator(".sign-in__title")).toHaveText("Driftel");
+  // Not on iOS: Google and Facebook only.
+  await expect(sign.locator(".sign-in__button")).toHaveCount(2);
+  await signInWithSheet(page, "구글로 로그인", SEEDED_EMAIL);
+  await expect(page.getByTestId("sign-page")).toHaveCount(0);
+  await expect(page.getByTestId("profile-menu")).toBeAttached();
+});
+
+test("on iOS the Apple button is offered too", async ({ page }) => {
+  await page.goto("/?lang=ko&platform=ios");
+  await expect(page.locator(".sign-in__button")).toHaveCount(3);
+  await expect(page.getByRole("button", { name: "애플로 로그인" })).toBeVisible();
+});
+
+test("a new person signs up with a cropped picture, the terms read and a letter", async ({
+  page,
+}) => {
+  await page.goto("/?lang=ko");
+  await signInWithSheet(page, "페이스북으로 로그인", "new.sailor@example.com");
+  const form = page.locator(".sign-up");
+  await expect(form).toBeVisible();
+  const next = form.locator(".sign-up__next");
+  await expect(next).toHaveCSS("opacity", "0.5");
+
+  // Each missing item is named in turn, and nothing is lost on the way.
+  await next.click();
+  await expect(page.getByRole("status")).toHaveText("프로필을 선택해주세요");
+
+  // The picture: the gallery gives the fixture, the square cropper makes a square JPEG.
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: "profile picture" }).click();
+  await (await chooser).setFiles("e2e/fixtures/picture_400x300.png");
+  await page.getByRole("button", { name: "done crop" }).click();
+  const picture = form.locator(".sign-up__picture img");
+  await expect(picture).toBeVisible();
+  const size = await picture.evaluate((img: HTMLImageElement) => [
+    img.naturalWidth,
+    img.naturalHeight,
+  ]);
+  expect(size).toEqual([300, 300]);
+
+  await next.click();
+  await expect(page.getByRole("status")).toHaveText("나라를 선택해주세요");
+  await form.locator(".sign-up__country").click();
+  await page.locator('.country-item[data-code="KR"]').click();
+  await expect(form.locator('.sign-up__country img[data-code="KR"]')).toBeVisible();
+
+  // A label opens the text without agreeing; only the box agrees.
+  await form.getByRole("link", { name: "서비스 이용약관" }).click();
+  await expect(page.getByTestId("text-page")).toContainText("제1조 (목적)");
+  await page.getByTestId("text-page").getByRole("button", { name: "back" }).click();
+  await expect(page.getByTestId("text-page")).toHaveCount(0);
+  await expect(form.getByRole("checkbox", { name: "서비스 이용약관" })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+  await form.getByRole("checkbox", { name: "서비스 이용약관" }).click();
+  await next.click();
+  await expect(page.getByRole("status")).toHaveText("개인정보 처리방침을 체크해주세요");
+  await form.getByRole("checkbox", { name: "개인정보 처리방침" }).click();
+
+  // One letter: the button is at full strength, the name rule still refuses it.
+  const name = form.getByPlaceholder("프로필 이름");
+  await name.fill("파");
+  await form.locator(".sign-up__sex").getByText("여").click();
+  await expect(next).toHaveCSS("opacity", "1");
+  await next.click();
+  await expect(page.getByRole("status")).toHaveText("이름은 2글자 이상입니다");
+  await name.fill("파도타기_7");
+  await next.click();
+
+  // The self-introduction step: a letter made on the letter page comes back on the card.
+  const step = page.locator(".sign-up-letter");
+  await expect(step).toBeVisible();
+  await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "0.5");
+  await step.locator(".sign-up-letter__card").click();
+  const letters = page.getByTestId("letters-page");
+  await letters.locator(".letters-page__text").fill("안녕하세요, 바다를 좋아해요");
+  await letters.getByRole("radio", { name: "paper ffc8e6c9" }).click();
+  await letters.getByRole("button", { name: "send letter" }).click();
+  await expect(step.locator(".sign-up-letter__card")).toHaveAttribute(
+    "data-paper",
+    "rgba(200,230,201,1)",
+  );
+
+  // Back to the form and forward again: everything is still there.
+  await step.getByRole("button", { name: "back" }).click();
+  await expect(name).toHaveValue("파도타기_7");
+  await expect(form.locator(".sign-up__sex").getByRole("radio", { name: "여" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await next.click();
+  await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "1");
+
+  const signUp = page.waitForRequest((r) => r.url().includes("/prod/sign_up"));
+  await step.locator(".sign-up-letter__done").click();
+  const body = (await signUp).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ name: "파도타기_7", countryCode: "KR", sex: 2 });
+  expect((body.letterInfo as { text: string }).text).toBe("안녕하세요, 바다를 좋아해요");
+  await expect(page.getByTestId("sign-page")).toHaveCount(0);
+  await expect(page.getByTestId("profile-menu")).toBeAttached();
+});
