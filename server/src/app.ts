@@ -21,6 +21,8 @@ import { feedRoutes } from "./routes/feed.ts";
 import { blockRoutes } from "./routes/blocks.ts";
 import { gameRoutes } from "./routes/games.ts";
 import { seedSea } from "./seed/sea.ts";
+import { seedEmoticons } from "./seed/emoticons.ts";
+import { emoticonRoutes } from "./routes/emoticons.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -56,6 +58,7 @@ export async function buildServer(
   if (config.seed) seedDiscussImages(db, media);
   if (config.seed) seedPeople(db, media, { adminUserId: config.adminUserId });
   if (config.seed) seedSea(db, media);
+  if (config.seed) seedEmoticons(db, media);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -89,6 +92,7 @@ export async function buildServer(
       feedRoutes(prod, db);
       blockRoutes(prod, db);
       gameRoutes(prod, config, db);
+      emoticonRoutes(prod, db);
     },
     { prefix: "/prod" },
   );

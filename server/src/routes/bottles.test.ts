@@ -156,5 +156,16 @@ describe("the sea's rules against hostile or odd requests", () => {
     ).json()) as { profileSimple: { pk: string } }[];
     expect(sea.length).toBeGreaterThan(3);
     expect(sea.every((b) => b.profileSimple.pk !== me)).toBe(true);
+
+    // The emoticon picker has its groups, and the seeded letter's emoticon has a picture.
+    const emo = (await (await call("GET", "get_emoticon_group", me)).json()) as {
+      group: { pk: string }[];
+      firstEmoticons: { groupPk: string; pk: string }[];
+    };
+    expect(emo.group.map((g) => g.pk)).toEqual(["grp-sea-friends", "grp-weather"]);
+    expect(emo.firstEmoticons.map((e) => e.pk)).toContain("emo-whale-wave");
+    expect(ts.server.media.has("emoticon/grp-sea-friends/emo-whale-wave")).toBe(true);
+    const weather = await call("GET", "get_emoticons?groupPk=grp-weather", me);
+    expect(((await weather.json()) as unknown[]).length).toBe(2);
   });
 });

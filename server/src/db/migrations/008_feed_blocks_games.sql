@@ -43,3 +43,16 @@ CREATE TABLE credit_grants (
   granted_at INTEGER NOT NULL,
   UNIQUE (profile_pk, reason, ref_pk)
 );
+
+-- The emoticon picker's groups and their emoticons; the pictures live in the media storage at
+-- "emoticon_group/<group>.svg" and "emoticon/<group>/<emoticon>".
+CREATE TABLE emoticon_groups (
+  pk TEXT PRIMARY KEY,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE emoticons (
+  group_pk TEXT NOT NULL REFERENCES emoticon_groups (pk) ON DELETE CASCADE,
+  pk TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (group_pk, pk)
+);
