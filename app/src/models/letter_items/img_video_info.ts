@@ -95,22 +95,22 @@ export class ImgVideoInfo extends LetterItemInfo {
   /**
    * The local file while the medium is not stored and a key is missing; otherwise its
    * storage key (with ".jpg" or ".mp4" when `addType`). Nothing for an unknown kind, and
-   * nothing for a stored medium asked for without its keys (it has no key then).
+   * nothing for a stored medium asked for without a key its storage key is made of (a
+   * profile letter's key needs no letter key).
    */
   getPath(
     letterType: LetterType,
     { addType = false, letterPk, profilePk }: MediaKeys & { addType?: boolean } = {},
   ): string | null {
     const keyed = letterPk != null && profilePk != null;
-    if (!keyed) {
-      if (this.network) return null;
+    if (!keyed && !this.network) {
       if (this.dataType === 0) return this.localImgPath;
       if (this.dataType === 1) return ImgVideoInfo.getLocalVideoPath(this.pk);
       return null;
     }
     if (this.dataType !== 0 && this.dataType !== 1) return null;
     const key = imgVideoKey(letterType, letterPk, profilePk, this.pk);
-    if (!addType) return key;
+    if (key === null || !addType) return key;
     return key + (this.dataType === 0 ? ".jpg" : ".mp4");
   }
 

@@ -255,6 +255,18 @@ describe("media paths", () => {
     expect(v.getThumbnailPath()).toMatch(/\/\.cropVideo\/Thumbnail_k\.jpg$/);
   });
 
+  it("gives a stored profile-letter medium its key without a letter key", () => {
+    const stored = video();
+    stored.pk = "k";
+    stored.network = true;
+    expect(stored.getPath(LetterType.PROFILE, { profilePk: "P", addType: true })).toBe(
+      "profileLetter/P/k.mp4",
+    );
+    // Other folders name the letter: without its key there is no storage key.
+    expect(stored.getPath(LetterType.MAIL, { profilePk: "P" })).toBeNull();
+    expect(stored.getPath(LetterType.PROFILE)).toBeNull();
+  });
+
   it("gives a recording's local file without a letter key even when it is stored", () => {
     const r = LetterItemReader.fromJson(clone(fixtures.record)) as RecordInfo;
     expect(r.network).toBe(true);

@@ -23,17 +23,21 @@ export function mediaFolder(
   }
 }
 
-/** The storage key of an image or video (stored media depend on it: keep it stable). */
+/**
+ * The storage key of an image or video (stored media depend on it: keep it stable), or
+ * null when a key it is made of is missing. A profile letter's key has no letter part.
+ */
 export function imgVideoKey(
   letterType: LetterType,
-  letterPk: string,
-  profilePk: string,
+  letterPk: string | null | undefined,
+  profilePk: string | null | undefined,
   pk: string,
-): string {
+): string | null {
   const folder = mediaFolder(letterType);
-  return folder === "profileLetter"
-    ? `${folder}/${profilePk}/${pk}`
-    : `${folder}/${letterPk}/${profilePk}/${pk}`;
+  if (profilePk == null) return null;
+  if (folder === "profileLetter") return `${folder}/${profilePk}/${pk}`;
+  if (letterPk == null) return null;
+  return `${folder}/${letterPk}/${profilePk}/${pk}`;
 }
 
 /** The storage key of a recording: mail and opinion recordings put the author's key first. */
