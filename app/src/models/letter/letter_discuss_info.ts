@@ -1,4 +1,3 @@
-import { JsonReader } from "../../utils/json_reader";
 import {
   LetterDiscussDataInfo,
   type LetterDiscussDataInfoJson,
@@ -42,16 +41,11 @@ export class LetterDiscussInfo extends LetterRootInfo {
   }
 
   static fromJson(json: unknown, profileSimple: ProfileSimple, path = "$"): LetterDiscussInfo {
-    const r = JsonReader.of(json, path);
-    const pk = r.string("pk");
-    const text = r.string("text");
-    const data = LetterDiscussDataInfo.fromJson(
-      r.raw("letterDataInfo"),
-      profileSimple,
-      r.at("letterDataInfo"),
+    const { pk, text, data, paperColor, textColor } = LetterRootInfo.readLetter(
+      json,
+      path,
+      (j, p) => LetterDiscussDataInfo.fromJson(j, profileSimple, p),
     );
-    const paperColor = CustomColor.fromJson(r.raw("paperColor"), r.at("paperColor"));
-    const textColor = CustomColor.fromJson(r.raw("textColor"), r.at("textColor"));
     return new LetterDiscussInfo(pk, paperColor, textColor, profileSimple, text, data);
   }
 

@@ -1,4 +1,3 @@
-import { JsonReader } from "../../utils/json_reader";
 import { LetterDataInfo, type LetterDataInfoJson } from "../letter_data_info/letter_data_info";
 import { CustomColor } from "../letter_items/custom_color";
 import { ImgVideoInfo } from "../letter_items/img_video_info";
@@ -52,16 +51,11 @@ export class LetterInfo extends LetterRootInfo {
 
   /** The author is the caller's (bottle writer, mail sender, owner), never the JSON's. */
   static fromJson(json: unknown, profileSimple: ProfileSimple, path = "$"): LetterInfo {
-    const r = JsonReader.of(json, path);
-    const pk = r.string("pk");
-    const text = r.string("text");
-    const data = LetterDataInfo.fromJson(
-      r.raw("letterDataInfo"),
-      profileSimple,
-      r.at("letterDataInfo"),
+    const { pk, text, data, paperColor, textColor } = LetterRootInfo.readLetter(
+      json,
+      path,
+      (j, p) => LetterDataInfo.fromJson(j, profileSimple, p),
     );
-    const paperColor = CustomColor.fromJson(r.raw("paperColor"), r.at("paperColor"));
-    const textColor = CustomColor.fromJson(r.raw("textColor"), r.at("textColor"));
     return new LetterInfo(pk, paperColor, textColor, profileSimple, text, data);
   }
 

@@ -1,4 +1,5 @@
-import type { CustomColor } from "../letter_items/custom_color";
+import { JsonReader } from "../../utils/json_reader";
+import { CustomColor } from "../letter_items/custom_color";
 import type { ProfileSimple } from "../profile/profile_simple";
 
 /** Paper colour of an undecorated letter. */
@@ -20,4 +21,22 @@ export abstract class LetterRootInfo {
 
   /** Also used through the base type to snapshot a letter for change detection. */
   abstract toJson(): Record<string, unknown>;
+
+  /**
+   * The keys every letter reads, in the order of its JSON. The layer goes through the
+   * kind's own reader, which gets the author from the caller as the letter does.
+   */
+  protected static readLetter<D>(
+    json: unknown,
+    path: string,
+    readLayer: (json: unknown, path: string) => D,
+  ): { pk: string; text: string; data: D; paperColor: CustomColor; textColor: CustomColor } {
+    const r = JsonReader.of(json, path);
+    const pk = r.string("pk");
+    const text = r.string("text");
+    const data = readLayer(r.raw("letterDataInfo"), r.at("letterDataInfo"));
+    const paperColor = CustomColor.fromJson(r.raw("paperColor"), r.at("paperColor"));
+    const textColor = CustomColor.fromJson(r.raw("textColor"), r.at("textColor"));
+    return { pk, text, data, paperColor, textColor };
+  }
 }
