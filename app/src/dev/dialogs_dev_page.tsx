@@ -1,4 +1,4 @@
-import { useState, type PointerEvent, type ReactNode } from "react";
+import { useState, type PointerEvent } from "react";
 import { useCtx } from "../kernel/provider";
 import { ScreenUtil } from "../kernel/screen_util";
 import { showInAppBanner } from "../kernel/in_app_banner";
@@ -8,41 +8,12 @@ import { CustomDialog } from "../widgets/custom_dialog";
 import { CustomProgress } from "../widgets/custom_progress";
 import { DialogAnimation, type Offset } from "../widgets/dialog_animation";
 import { ExplainWidget, explainPages } from "../widgets/explain_widget";
+import { DevButton } from "./dev_button";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function show(v: unknown): string {
   return v === undefined ? "nothing" : JSON.stringify(v);
-}
-
-const buttonStyle = {
-  display: "block",
-  width: "100%",
-  margin: "4px 0",
-  padding: "9px 10px",
-  fontSize: 15,
-  borderRadius: 8,
-  border: "1px solid #9bb",
-  background: "#fff",
-  textAlign: "left" as const,
-};
-
-function Button({
-  id,
-  children,
-  onClick,
-  onPointerDown,
-}: {
-  id: string;
-  children: ReactNode;
-  onClick: () => void;
-  onPointerDown?: (e: PointerEvent) => void;
-}) {
-  return (
-    <button data-testid={id} style={buttonStyle} onClick={onClick} onPointerDown={onPointerDown}>
-      {children}
-    </button>
-  );
 }
 
 /** A small dialog card with a close button, for the dialog frame's transitions. */
@@ -118,21 +89,21 @@ export function DialogsDevPage() {
       <div data-testid="result" style={{ padding: 6, background: "#fff", borderRadius: 6 }}>
         {result}
       </div>
-      <Button
+      <DevButton
         id="assure"
         onClick={() => void AssureDialog.show(ctx, "편지를 버릴까요?").then(report("assure"))}
       >
         Yes/no confirmation
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="dialog-1"
         onClick={() =>
           void CustomDialog.show(ctx, <DemoCard label="type 1" />).then(report("dialog"))
         }
       >
         Dialog, fade (type 1)
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="dialog-0"
         onClick={() =>
           void CustomDialog.show(ctx, <DemoCard label="type 0" />, { animationType: 0 }).then(
@@ -141,8 +112,8 @@ export function DialogsDevPage() {
         }
       >
         Dialog, grow and fade (type 0)
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="dialog-padding"
         onClick={() =>
           void CustomDialog.show(ctx, <DemoCard label="padded" />, {
@@ -152,16 +123,16 @@ export function DialogsDevPage() {
         }
       >
         Dialog with padding and a blue dimming
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="spinner"
         onClick={() =>
           void CustomProgress.show(ctx, () => wait(1500).then(() => "done")).then(report("spinner"))
         }
       >
         Spinner for 1.5 s
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="spinner-fail"
         onClick={() =>
           void CustomProgress.show(
@@ -174,8 +145,8 @@ export function DialogsDevPage() {
         }
       >
         Spinner, failing operation with an error step
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="grow"
         onPointerDown={recordTap}
         onClick={() =>
@@ -183,17 +154,17 @@ export function DialogsDevPage() {
         }
       >
         Grow-out from the tapped point
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="grow-plain"
         onClick={() => void DialogAnimation.slideShow(ctx, <GrowPage />).then(report("grow"))}
       >
         Grow-out without a point (fade only)
-      </Button>
-      <Button id="toast" onClick={() => showToast("전송 완료")}>
+      </DevButton>
+      <DevButton id="toast" onClick={() => showToast("전송 완료")}>
         Toast
-      </Button>
-      <Button
+      </DevButton>
+      <DevButton
         id="banner"
         onClick={() =>
           showInAppBanner({
@@ -204,10 +175,10 @@ export function DialogsDevPage() {
         }
       >
         In-app banner
-      </Button>
+      </DevButton>
       <h3 style={{ margin: "10px 0 4px" }}>Tutorial pages (flags untouched)</h3>
       {Object.keys(explainPages).map((key) => (
-        <Button
+        <DevButton
           key={key}
           id={`explain-${key}`}
           onClick={() =>
@@ -217,16 +188,16 @@ export function DialogsDevPage() {
           }
         >
           {key}
-        </Button>
+        </DevButton>
       ))}
-      <Button
+      <DevButton
         id="explain-show"
         onClick={() =>
           void ExplainWidget.show(ctx, "PROFILE_PAGE").then(() => setResult("scheduled"))
         }
       >
         ExplainWidget.show("PROFILE_PAGE") (once per device)
-      </Button>
+      </DevButton>
     </div>
   );
 }

@@ -3,18 +3,7 @@ import { useCtx, useNotifier, useRead } from "../kernel/provider";
 import { Identity, type UserCredential } from "../platform/identity";
 import { AboutSign } from "../services/about_sign";
 import { IslandSearchProvider } from "../screens/island_search_page/local_utils/island_search_provider";
-
-const buttonStyle = {
-  display: "block",
-  width: "100%",
-  margin: "4px 0",
-  padding: "9px 10px",
-  fontSize: 15,
-  borderRadius: 8,
-  border: "1px solid #9bb",
-  background: "#fff",
-  textAlign: "left" as const,
-};
+import { DevButton } from "./dev_button";
 
 /**
  * Development page of the identity providers' sheets and the app's sign-in: each button
@@ -50,20 +39,20 @@ export function SignDevPage() {
     <div style={{ padding: 16, background: "#eef6f6", height: "100%", overflow: "auto" }}>
       <h3 style={{ margin: "8px 0" }}>Sign-in sheets</h3>
       <p data-testid="current-user">{user ? `${user.email ?? "?"} (${user.uid})` : "nobody"}</p>
-      <button style={buttonStyle} data-testid="google" onClick={run(AboutSign.getGoogle)}>
+      <DevButton id="google" onClick={run(AboutSign.getGoogle)}>
         Google
-      </button>
+      </DevButton>
       {AboutSign.offersApple && (
-        <button style={buttonStyle} data-testid="apple" onClick={run(AboutSign.getApple)}>
+        <DevButton id="apple" onClick={run(AboutSign.getApple)}>
           Apple
-        </button>
+        </DevButton>
       )}
-      <button style={buttonStyle} data-testid="facebook" onClick={run(AboutSign.getFacebook)}>
+      <DevButton id="facebook" onClick={run(AboutSign.getFacebook)}>
         Facebook
-      </button>
-      <button style={buttonStyle} data-testid="sign-out" onClick={() => void Identity.signOut()}>
+      </DevButton>
+      <DevButton id="sign-out" onClick={() => void Identity.signOut()}>
         Sign out
-      </button>
+      </DevButton>
       <p data-testid="outcome">{outcome}</p>
     </div>
   );
