@@ -2,12 +2,11 @@ import type { ReactNode } from "react";
 import { Curves } from "../kernel/curves";
 import { ModalRoute } from "../kernel/navigator";
 import type { Ctx } from "../kernel/provider";
+import type { Offset } from "../kernel/pointer_event";
 import { ScreenUtil } from "../kernel/screen_util";
 
-export interface Offset {
-  x: number;
-  y: number;
-}
+// The tap position callers pass is a frame position, as pointers give it.
+export type { Offset };
 
 export const slideShowDuration = 250;
 

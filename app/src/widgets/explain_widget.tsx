@@ -181,6 +181,31 @@ function DottedCentreLine() {
   );
 }
 
+/**
+ * The dotted centre line with a caption over each half of the screen, for the pages that
+ * explain tapping either side to move between letters.
+ */
+function sideCaptions(right: string, left: string): ReactNode[] {
+  const half = ScreenUtil.screenWidth / 2;
+  return [
+    <DottedCentreLine key="line" />,
+    <ExplainTextWidget
+      key="right"
+      alignment={{ x: 1, y: -0.1 }}
+      text={right}
+      fontSize={s(25)}
+      width={half}
+    />,
+    <ExplainTextWidget
+      key="left"
+      alignment={{ x: -1, y: -0.1 }}
+      text={left}
+      fontSize={s(25)}
+      width={half}
+    />,
+  ];
+}
+
 /** A tutorial page: its holes and the views laid over the dimmed screen. */
 export abstract class ExplainRootWidget {
   abstract get clipper(): CustomExplainClipper;
@@ -233,24 +258,7 @@ export class ExplainReadDoodlePage extends ExplainRootWidget {
     return new CustomExplainClipper([]);
   }
   get widgets() {
-    const half = ScreenUtil.screenWidth / 2;
-    return [
-      <DottedCentreLine key="line" />,
-      <ExplainTextWidget
-        key="a"
-        alignment={{ x: 1, y: -0.1 }}
-        text={t("터치하여\n다음 흔적")}
-        fontSize={s(25)}
-        width={half}
-      />,
-      <ExplainTextWidget
-        key="b"
-        alignment={{ x: -1, y: -0.1 }}
-        text={t("터치하여\n이전 흔적")}
-        fontSize={s(25)}
-        width={half}
-      />,
-    ];
+    return sideCaptions(t("터치하여\n다음 흔적"), t("터치하여\n이전 흔적"));
   }
 }
 
@@ -259,7 +267,6 @@ export class ExplainLetterDrawPage extends ExplainRootWidget {
     return new CustomExplainClipper([new CustomCircleItem({ x: 0, y: 0.775 }, w(40))]);
   }
   get widgets() {
-    const half = ScreenUtil.screenWidth / 2;
     return [
       <div key="draw" style={alignStyle({ x: 0, y: -0.7 })}>
         <FadeFromBottomAnimation delay={0} offset={0.1}>
@@ -277,21 +284,7 @@ export class ExplainLetterDrawPage extends ExplainRootWidget {
         text={t("편지쓰기")}
         fontSize={s(33)}
       />,
-      <DottedCentreLine key="line" />,
-      <ExplainTextWidget
-        key="a"
-        alignment={{ x: 1, y: -0.1 }}
-        text={t("클릭하여\n이전 물병")}
-        fontSize={s(25)}
-        width={half}
-      />,
-      <ExplainTextWidget
-        key="b"
-        alignment={{ x: -1, y: -0.1 }}
-        text={t("클릭하여\n다음 물병")}
-        fontSize={s(25)}
-        width={half}
-      />,
+      ...sideCaptions(t("클릭하여\n이전 물병"), t("클릭하여\n다음 물병")),
     ];
   }
 }
