@@ -73,7 +73,11 @@ export function BottleProgressAnimation(props: BottleProgressAnimationProps) {
   // A rebuild with another share moves the bottle at once, without a new entrance.
   useLayoutEffect(apply);
   return (
-    <div ref={el} style={{ position: "absolute", ...props.style }}>
+    // The box has the child's size, so the growth is about the child's centre.
+    <div
+      ref={el}
+      style={{ position: "absolute", width: props.width, height: props.height, ...props.style }}
+    >
       {props.children}
     </div>
   );

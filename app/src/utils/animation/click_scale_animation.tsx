@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AnimationController } from "../../kernel/animation_controller";
 import { Curves } from "../../kernel/curves";
-import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { GestureDetector } from "../../kernel/gesture_detector";
 import { useCtx } from "../../kernel/provider";
 import type { TapDownDetails } from "../../kernel/tap_gesture_recognizer";
 import { useAnimationListener } from "../../kernel/use_animation_controller";
+import { springPress } from "./spring_press";
 
 export interface ClickScaleAnimationProps {
   children?: ReactNode;
@@ -45,12 +45,7 @@ export function ClickScaleAnimation({ children, onTapDown, style }: ClickScaleAn
   useAnimationListener(c, () => {
     if (el.current) el.current.style.transform = `scale(${Curves.elasticOut.transform(c.value)})`;
   });
-  const press = (details: TapDownDetails) => {
-    if (c.isCompleted) c.reset();
-    if (c.isAnimating) return;
-    void c.forward();
-    FrameScheduler.instance.timer(200, () => onTapDownRef.current?.(details));
-  };
+  const press = (details: TapDownDetails) => springPress(c, () => onTapDownRef.current?.(details));
   return (
     <div ref={el} style={style}>
       <GestureDetector behavior="translucent" onTapDown={onTapDown ? press : undefined}>

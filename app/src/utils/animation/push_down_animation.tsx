@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AnimationController } from "../../kernel/animation_controller";
 import { Curves } from "../../kernel/curves";
-import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { GestureDetector } from "../../kernel/gesture_detector";
 import type { GlobalKey } from "../../kernel/global_key";
 import { useCtx } from "../../kernel/provider";
 import type { TapUpDetails } from "../../kernel/tap_gesture_recognizer";
 import { useAnimationListener } from "../../kernel/use_animation_controller";
+import { springPress } from "./spring_press";
 
 export interface PushDownAnimationProps {
   children?: ReactNode;
@@ -38,11 +38,7 @@ export class PushDownAnimationState {
    * callback still runs when the view has gone in the meantime.
    */
   pushDown(details: TapUpDetails): void {
-    const c = this.controller;
-    if (c.isCompleted) c.reset();
-    if (c.isAnimating) return;
-    void c.forward();
-    FrameScheduler.instance.timer(200, () => this.callback()?.(details));
+    springPress(this.controller, () => this.callback()?.(details));
   }
 }
 
