@@ -69,6 +69,27 @@ describe("LoginProvider", () => {
     expect(Identity.currentUser?.uid).toBe("ann");
   });
 
+  it("logs in: the profile first, the feed not waited for, listeners after the bottles", async () => {
+    const { ctx, islands, search } = signCtx();
+    const seen: string[] = [];
+    let failFeed: (e: Error) => void = () => {};
+    vi.spyOn(search, "setFeed").mockImplementation(() => {
+      seen.push(`feed for ${LoginProvider._myProfile?.profilePk}`);
+      return new Promise((_, reject) => (failFeed = reject));
+    });
+    vi.spyOn(islands, "loadBottles").mockImplementation(async () => {
+      seen.push(`bottles for ${LoginProvider._myProfile?.profilePk}`);
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const login = new LoginProvider();
+    login.addListener(() => seen.push("notified"));
+    await login.logIn(ctx, profile("ann"));
+    expect(seen).toEqual(["feed for ann", "bottles for ann", "notified"]);
+    // The feed's later failure is reported, not left as an unhandled rejection.
+    failFeed(new Error("feed down"));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+  });
+
   it("signs nobody in automatically without a user of the identity layer", async () => {
     Identity.setUser(null);
     const get = vi.spyOn(GlobalDio, "get");
