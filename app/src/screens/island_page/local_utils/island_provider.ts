@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../kernel/change_notifier";
+import { AboutLetter } from "../../../services/about_letter";
 import { GlobalTime } from "../../../utils/global_time";
 import { toYearMonth, toYearMonthDay } from "../../../utils/extensions/date_time_extension";
 import type { BottleInfo } from "../../../models/bottle/bottle_info";
@@ -6,7 +7,7 @@ import type { BottleRoot } from "../../../models/bottle/bottle_root";
 import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
 
 // Placeholder of the island state until the sea and island screens are built: it keeps the
-// shape and the parts that need no unbuilt service.
+// shape and the parts whose services exist.
 
 /** year-month → year-month-day → bottle key → calendar bottle. */
 export type CalendarMap = Map<number, Map<number, Map<string, CalendarBottleInfo>>>;
@@ -31,6 +32,8 @@ export class IslandProvider extends ChangeNotifier {
   /** Bottles loaded for the sea; null until the first load. */
   pool: BottleRoot[] | null = null;
   readonly calendarMap: CalendarMap = new Map();
+  /** What the sea shows: 0 all bottles, 1 the well-decorated ones (chosen on the island page). */
+  bottleSearchType = 0;
   private readonly positions = new Map<string, number>();
 
   /** A bottle's horizontal alignment in its slot, drawn once from the slot's band. */
@@ -90,8 +93,16 @@ export class IslandProvider extends ChangeNotifier {
     this.calendarMap.clear();
   }
 
+  /**
+   * More bottles for the sea, passing over those already in the pool; they join the pool
+   * and fill the free slots. A failed request changes nothing.
+   */
   async loadBottles(): Promise<void> {
-    throw notBuilt("loading the sea's bottles");
+    const held = this.pool?.map((b) => b.pk ?? "") ?? null;
+    const got = await AboutLetter.getRawBottles(held, this.bottleSearchType);
+    this.pool = this.pool === null ? got : [...this.pool, ...got];
+    this.putRepresentBottleInfo();
+    this.notifyListeners();
   }
 
   async refreshAll(): Promise<void> {
