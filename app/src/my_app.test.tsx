@@ -7,6 +7,7 @@ import { IslandProvider } from "./screens/island_page/local_utils/island_provide
 import { IslandSearchProvider } from "./screens/island_search_page/local_utils/island_search_provider";
 import { LoginProvider } from "./screens/main_page/local_utils/login_provider";
 import { MainPageProvider } from "./screens/main_page/local_utils/main_page_provider";
+import { ServicesExtra } from "./services/services_extra";
 import { BackgroundProvider } from "./utils/global_provider/background_provider";
 import { StatusBarProvider } from "./utils/global_provider/status_bar_provider";
 
@@ -15,6 +16,10 @@ describe("MyApp", () => {
     const calBackground = vi
       .spyOn(BackgroundProvider.prototype, "calBackground")
       .mockResolvedValue(undefined);
+    // The splash page stays on its check: what follows it has tests of its own.
+    const check = vi
+      .spyOn(ServicesExtra, "getAvailableVersion")
+      .mockReturnValue(new Promise<number>(() => {}));
     expect(MainPageProvider.rootContext).toBeNull();
     const nav = new NavigatorState();
     render(<MyApp navigator={nav} />);
@@ -49,5 +54,6 @@ describe("MyApp", () => {
     expect(calBackground).toHaveBeenCalledTimes(1);
     expect(ctx.read(StatusBarProvider).overlayStyle.statusBarColor).toBe(0);
     calBackground.mockRestore();
+    check.mockRestore();
   });
 });
