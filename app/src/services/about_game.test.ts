@@ -1,11 +1,10 @@
 // @vitest-environment node
-// The signed-in state first: the records reach it through a cycle of imports.
-import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameInfo } from "../models/bottle/game_info";
 import { AboutGame } from "./about_game";
 import { AboutLetter } from "./about_letter";
 import { GlobalDio } from "./utils/global_dio";
+import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { seaPeople } from "./utils/sea_test_kit";
 import { startTestBackend, type TestBackend } from "./utils/test_backend";
 

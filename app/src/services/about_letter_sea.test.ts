@@ -1,6 +1,4 @@
 // @vitest-environment node
-// The signed-in state first: the records reach it through a cycle of imports.
-import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { insertBottle } from "../../../server/src/sea/sea.ts";
 import { ScreenUtil } from "../kernel/screen_util";
@@ -19,6 +17,7 @@ import { AboutFeed } from "./about_feed";
 import { AboutLetter } from "./about_letter";
 import { PushMessage } from "./push_message";
 import { GlobalDio } from "./utils/global_dio";
+import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { seaPeople } from "./utils/sea_test_kit";
 import { startTestBackend, type TestBackend } from "./utils/test_backend";
 

@@ -1,4 +1,5 @@
 import { randomInt } from "node:crypto";
+import type { Statement } from "better-sqlite3";
 import type { Db } from "../db/database.ts";
 import { profileByPk, profileSimpleJson } from "../accounts/profiles.ts";
 
@@ -35,6 +36,17 @@ export interface NewBottle {
 }
 
 type Json = Record<string, unknown>;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** The prepared statement of `sql` on `db`, compiled once: the sea is asked very often. */
+function stmt<P extends unknown[] | object, R>(db: Db, sql: string): Statement<P, R> {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let s = byText.get(sql);
+  if (!s) byText.set(sql, (s = db.prepare(sql)));
+  return s as unknown as Statement<P, R>;
+}
 
 function isObject(v: unknown): v is Json {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -93,18 +105,17 @@ export function insertBottle(db: Db, b: NewBottle): void {
 }
 
 export function bottleByPk(db: Db, pk: string): BottleRow | undefined {
-  return db.prepare<[string], BottleRow>("SELECT * FROM bottles WHERE pk = ?").get(pk);
+  return stmt<[string], BottleRow>(db, "SELECT * FROM bottles WHERE pk = ?").get(pk);
 }
 
 /** Whether either of two people blocked the other. */
 export function blockedEither(db: Db, a: string, b: string): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM blocks WHERE (profile_pk = ? AND target_pk = ?)
-           OR (profile_pk = ? AND target_pk = ?)`,
-      )
-      .get(a, b, b, a) !== undefined
+    stmt<string[], unknown>(
+      db,
+      `SELECT 1 FROM blocks WHERE (profile_pk = ? AND target_pk = ?)
+         OR (profile_pk = ? AND target_pk = ?)`,
+    ).get(a, b, b, a) !== undefined
   );
 }
 
@@ -141,18 +152,16 @@ interface CoverRow {
 export function coversFor(db: Db, people: People, row: BottleRow, viewer: string): Json[] {
   const all = row.profile_pk === viewer || row.bottle_type === 3;
   const rows = all
-    ? db
-        .prepare<[string], CoverRow>(
-          `SELECT pk, bottle_pk, profile_pk, upload_time FROM added_letters
+    ? stmt<[string], CoverRow>(
+        db,
+        `SELECT pk, bottle_pk, profile_pk, upload_time FROM added_letters
            WHERE bottle_pk = ? ORDER BY upload_time DESC, pk`,
-        )
-        .all(row.pk)
-    : db
-        .prepare<[string, string], CoverRow>(
-          `SELECT pk, bottle_pk, profile_pk, upload_time FROM added_letters
+      ).all(row.pk)
+    : stmt<[string, string], CoverRow>(
+        db,
+        `SELECT pk, bottle_pk, profile_pk, upload_time FROM added_letters
            WHERE bottle_pk = ? AND profile_pk = ? ORDER BY upload_time DESC, pk`,
-        )
-        .all(row.pk, viewer);
+      ).all(row.pk, viewer);
   const covers: Json[] = [];
   for (const c of rows) {
     const person = people.get(c.profile_pk);
@@ -230,12 +239,13 @@ export function pickSea(
 ): BottleRow[] {
   const [after, before] = seaQueries(decorated);
   const params = { me, now, pass: JSON.stringify(pass), start: randomInt(RND_SPAN), limit };
-  const rows = db.prepare<[typeof params], BottleRow>(after).all(params);
+  const rows = stmt<[typeof params], BottleRow>(db, after).all(params);
   if (rows.length < limit) {
     rows.push(
-      ...db
-        .prepare<[typeof params], BottleRow>(before)
-        .all({ ...params, limit: limit - rows.length }),
+      ...stmt<[typeof params], BottleRow>(db, before).all({
+        ...params,
+        limit: limit - rows.length,
+      }),
     );
   }
   for (let i = rows.length - 1; i > 0; i--) {
