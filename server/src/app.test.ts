@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "./app.ts";
+import { testConfig } from "./config.ts";
 import { startTestServer, type TestServer } from "./testing/test_server.ts";
 
 describe("the server frame", () => {
@@ -38,5 +40,23 @@ describe("the server frame", () => {
     });
     expect(res.status).toBe(400);
     expect(((await res.json()) as { message: string }).message).toMatch(message);
+  });
+
+  it("answers a server fault with 500 and no inner detail, and logs the detail", async () => {
+    const lines: string[] = [];
+    const { app } = await buildServer(testConfig({ logLevel: "error" }), {
+      logStream: { write: (l) => lines.push(l) },
+    });
+    app.get("/boom", async () => {
+      throw new Error("disk /var/data/secret.db is locked");
+    });
+    try {
+      const res = await app.inject({ url: "/boom" });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ statusCode: 500, message: "Internal server error" });
+      expect(lines.join("\n")).toContain("secret.db is locked");
+    } finally {
+      await app.close();
+    }
   });
 });
