@@ -1,0 +1,210 @@
+import { expect, test, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+// The splash page, the main page's pager and its back action, on the built app and the
+// local server.
+
+const API_KEY = "driftel-local-api-key";
+// A seeded person whose profile is not ad-free.
+const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
+
+/** Signs the identity layer in as `uid` before the app starts, as a kept sign-in would. */
+async function keepSignedIn(page: Page, uid: string) {
+  const res = await page.request.post("/prod/test/token", {
+    data: { uid },
+    headers: { "x-api-key": API_KEY },
+  });
+  expect(res.ok()).toBe(true);
+  const user = await res.json();
+  await page.addInitScript((u) => {
+    localStorage.setItem("driftel.identity.user", JSON.stringify(u));
+  }, user);
+}
+
+/** A finger drag by CDP touch events: `steps` moves `stepMs` apart, then the lift. */
+async function drag(page: Page, from: number, to: number, steps: number, stepMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: from, y }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    const x = from + ((to - from) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  return {
+    lift: async (holdMs = 0) => {
+      if (holdMs > 0) await page.waitForTimeout(holdMs);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+const topScale = (page: Page, name: string) =>
+  page.getByTestId(`${name}-page-top`).getAttribute("data-scale");
+const frontHeight = async (page: Page) =>
+  Number(await page.locator('[data-layer="front"]').getAttribute("data-height"));
+
+test("the splash logo gives way to the main page, which offers the sign page to nobody", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/?lang=ko");
+  await expect(page.getByTestId("splash-logo")).toBeVisible();
+  const main = page.locator('[data-route="main"] .route-content');
+  await expect(main).toHaveCount(1);
+  // It fades in: part-way first, then whole, and the splash page is gone.
+  const first = Number(await main.evaluate((el) => el.style.opacity));
+  expect(first).toBeLessThan(1);
+  await expect(main).toHaveCSS("opacity", "1");
+  await expect(page.getByTestId("splash-page")).toHaveCount(0);
+  await expect(page.getByTestId("sign-page")).toBeVisible();
+  await expect(page.getByTestId("page-view")).toHaveCount(0);
+  await expect(page.getByTestId("banner-ad")).toHaveCount(0);
+  await expect(page.getByTestId("wave-layer")).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
+test.describe("with the server asking for version 2", () => {
+  let server: ChildProcess;
+  let base: string;
+
+  test.beforeAll(async () => {
+    const root = fileURLToPath(new URL("..", import.meta.url));
+    server = spawn("node", ["--import", "tsx", "server/src/main.ts"], {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+      env: {
+        ...process.env,
+        DRIFTEL_PORT: "0",
+        DRIFTEL_HOST: "127.0.0.1",
+        DRIFTEL_DATA_DIR: mkdtempSync(join(tmpdir(), "driftel-e2e-v2-")),
+        DRIFTEL_APP_DIR: join(root, "app/dist"),
+        DRIFTEL_LOG_LEVEL: "warn",
+        DRIFTEL_VERSION_ANDROID: "2",
+        DRIFTEL_VERSION_IOS: "2",
+      },
+    });
+    base = await new Promise<string>((resolve, reject) => {
+      let out = "";
+      server.stdout!.on("data", (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /running at (http:\/\/\S+)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      server.on("exit", (code) => reject(new Error(`the second server ended with ${code}`)));
+    });
+  });
+
+  test.afterAll(() => {
+    server?.kill("SIGTERM");
+  });
+
+  test("the update screen stays and the main page never opens", async ({ page }) => {
+    // The store page would open in a new tab: note where it would point instead.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const stores = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await page.goto(`${base}/?lang=ko`);
+    await expect(page.getByText("앱의 업데이트가 필요합니다!")).toBeVisible();
+    const button = page.getByTestId("update-button");
+    await expect(button).toHaveText("업데이트");
+    await button.click();
+    await button.click();
+    await expect.poll(async () => (await stores()).length).toBe(2);
+    expect((await stores())[0]).toBe("https://play.google.com/store/apps/details?id=app.driftel");
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId("main-page")).toHaveCount(0);
+    await expect(page.getByTestId("need-update")).toBeVisible();
+  });
+});
+
+test.describe("signed in", () => {
+  test.beforeEach(async ({ page }) => {
+    await keepSignedIn(page, SEEDED);
+    await page.goto("/?lang=ko");
+    await expect(page.getByTestId("page-view")).toBeVisible();
+    await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  });
+
+  test("three pages over three sea layers, with the banner at the foot", async ({ page }) => {
+    await expect(page.getByTestId("wave-layer")).toHaveCount(3);
+    await expect(page.getByTestId("sign-page")).toHaveCount(0);
+    expect(await topScale(page, "island")).toBe("1");
+    const banner = page.getByTestId("banner-ad");
+    await expect(banner).toHaveAttribute("data-ad-unit", "local-banner-android");
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.x).toBe((428 - 320) / 2);
+    expect(box.y + box.height).toBe(926);
+  });
+
+  test("a slow half swipe returns to its page, a quick one settles on the next", async ({
+    page,
+  }) => {
+    const full = await frontHeight(page);
+    // Towards the profile page by about a quarter page, held still before the lift.
+    const slow = await drag(page, 150, 260, 8, 30);
+    await expect.poll(() => frontHeight(page)).toBeLessThan(full);
+    expect(await frontHeight(page)).toBeGreaterThan(0);
+    await slow.lift(200);
+    await expect.poll(() => frontHeight(page)).toBe(full);
+    expect(await topScale(page, "island")).toBe("1");
+
+    // Past the middle to the left, it goes on to the island search page and stops there.
+    const quick = await drag(page, 360, 100, 6, 10);
+    await quick.lift();
+    await expect.poll(() => topScale(page, "island-search")).toBe("1");
+    expect(await topScale(page, "island")).toBe("0");
+  });
+
+  test("back turns pages 0 and 2 to page 1, and on page 1 asks before the app ends", async ({
+    page,
+  }) => {
+    // To page 0 by a swipe to the right: the sea sinks out of sight there.
+    const right = await drag(page, 60, 320, 6, 10);
+    await right.lift();
+    await expect.poll(() => topScale(page, "profile")).toBe("1");
+    expect(await frontHeight(page)).toBe(0);
+    await page.goBack();
+    await expect.poll(() => topScale(page, "island")).toBe("1");
+    await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
+
+    // To page 2; its tutorial shows once and is confirmed.
+    const left = await drag(page, 360, 100, 6, 10);
+    await left.lift();
+    await expect.poll(() => topScale(page, "island-search")).toBe("1");
+    const tutorial = page.locator('[data-explain="ISLAND_SEARCH_PAGE"]');
+    await expect(tutorial).toBeVisible();
+    await page.mouse.click(214, 300);
+    await page.getByText("예", { exact: true }).click();
+    await expect(tutorial).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => topScale(page, "island")).toBe("1");
+    await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
+
+    // On page 1 it asks; "아니오" keeps the app, "예" ends it.
+    await page.goBack();
+    await expect(page.getByText("앱을 종료합니다")).toBeVisible();
+    await page.getByText("아니오", { exact: true }).click();
+    await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
+    await expect(page.getByTestId("app-ended")).toHaveCount(0);
+    await page.goBack();
+    await page.getByText("예", { exact: true }).click();
+    await expect(page.getByTestId("app-ended")).toBeVisible();
+  });
+});
