@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.ts";
 import { HttpError, requireSelf } from "../auth/caller.ts";
 import { profileByPk } from "../accounts/profiles.ts";
-import { People } from "../sea/sea.ts";
+import { People, listTime } from "../sea/sea.ts";
 import { key } from "./bottles.ts";
 import { cursor, readCursor } from "./feed.ts";
 
@@ -29,7 +29,11 @@ export function blockRoutes(prod: FastifyInstance, db: Db): void {
       db.prepare(
         `INSERT INTO blocks (profile_pk, target_pk, upload_time) VALUES (?, ?, ?)
          ON CONFLICT DO NOTHING`,
-      ).run(me, target, Date.now());
+      ).run(
+        me,
+        target,
+        listTime(db, "SELECT MAX(upload_time) AS t FROM blocks WHERE profile_pk = ?", me),
+      );
       return {};
     },
   );

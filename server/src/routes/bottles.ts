@@ -16,6 +16,7 @@ import {
   calendarBottles,
   insertBottle,
   isDrifting,
+  listTime,
   myBottleSet,
   pickSea,
   type BottleRow,
@@ -160,7 +161,11 @@ export function bottleRoutes(
         db.prepare(
           `INSERT INTO bottle_reads (bottle_pk, profile_pk, read_time) VALUES (?, ?, ?)
            ON CONFLICT DO NOTHING`,
-        ).run(row.pk, me, Date.now());
+        ).run(
+          row.pk,
+          me,
+          listTime(db, "SELECT MAX(read_time) AS t FROM bottle_reads WHERE bottle_pk = ?", row.pk),
+        );
       }
       return {};
     },

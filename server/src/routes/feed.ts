@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.ts";
 import { requireSelf } from "../auth/caller.ts";
-import { blockedEither, bottleByPk, People } from "../sea/sea.ts";
+import { blockedEither, bottleByPk, listTime, People } from "../sea/sea.ts";
 import { key } from "./bottles.ts";
 
 const PAGE = 20;
@@ -62,7 +62,13 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
           `INSERT INTO feeds (to_pk, from_pk, type, data_pk, upload_time) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT DO NOTHING`,
         )
-        .run(b.to, me, b.type, b.dataPk, Date.now()).changes;
+        .run(
+          b.to,
+          me,
+          b.type,
+          b.dataPk,
+          listTime(db, "SELECT MAX(upload_time) AS t FROM feeds WHERE to_pk = ?", b.to),
+        ).changes;
       return { upload: stored > 0 };
     },
   );

@@ -292,3 +292,14 @@ export function myBottleSet(db: Db, me: string): Json[] {
     return json === null ? [] : [json];
   });
 }
+
+/**
+ * Now, or just after the newest time of one list (`newestSql` selects it as `t` for `key`):
+ * the lists page by time alone, so no two entries of a list may share one, or a page
+ * boundary between them would drop one.
+ */
+export function listTime(db: Db, newestSql: string, key: string): number {
+  const newest = stmt<[string], { t: number | null }>(db, newestSql).get(key)?.t ?? null;
+  const now = Date.now();
+  return newest === null ? now : Math.max(now, newest + 1);
+}
