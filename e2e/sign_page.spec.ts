@@ -120,3 +120,23 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(page.getByTestId("sign-page")).toHaveCount(0);
   await expect(page.getByTestId("profile-menu")).toBeAttached();
 });
+
+test.describe("the country picker", () => {
+  test.use({
+    geolocation: { latitude: 35.1796, longitude: 129.0756 },
+    permissions: ["geolocation"],
+  });
+
+  test("lists the device language's names and takes the country from the position", async ({
+    page,
+  }) => {
+    await page.goto("/?lang=ko");
+    await signInWithSheet(page, "구글로 로그인", "country.picker@example.com");
+    await page.locator(".sign-up__country").click();
+    await expect(page.locator('.country-item[data-code="KR"]')).toContainText("대한민국");
+    await expect(page.locator('.country-item[data-code="CY"]')).toHaveCount(0);
+    await page.locator(".country-dialog__gps").click();
+    await expect(page.locator(".country-dialog")).toHaveCount(0);
+    await expect(page.locator('.sign-up__country img[data-code="KR"]')).toBeVisible();
+  });
+});
