@@ -52,3 +52,18 @@ test("a translucent wrapper lets the touch reach the detector behind it; an opaq
   await tapAt(page, "translucent", 5, 5);
   await expect.poll(() => counts(page)).toEqual({ behind: 2, translucent: 2, opaque: 1, child: 1 });
 });
+
+test("text written straight into a wrapper counts as its child", async ({ page }) => {
+  await page.goto(`${devBase()}?dev=animations&lang=ko`);
+  const wrapper = page.locator(".bare-text");
+  await wrapper.scrollIntoViewIfNeeded();
+  const n = async (id: string) => Number(await page.getByTestId(id).textContent());
+  const b = (await wrapper.boundingBox())!;
+  // On the text, at the box's top-left corner: the wrapper takes it.
+  await page.touchscreen.tap(b.x + 8, b.y + 5);
+  await expect.poll(() => n("n-text")).toBe(1);
+  // On the empty rest of its box the touch goes on behind it.
+  await page.touchscreen.tap(b.x + b.width - 8, b.y + b.height - 8);
+  await expect.poll(() => n("n-behind")).toBe(1);
+  expect(await n("n-text")).toBe(1);
+});

@@ -228,16 +228,17 @@ const centredLabel: CSSProperties = {
 
 /** Three wrappers laid over a detector that counts every pointer-down reaching it. */
 function HitTesting() {
-  const [n, setN] = useState({ behind: 0, translucent: 0, opaque: 0, child: 0 });
+  const [n, setN] = useState({ behind: 0, translucent: 0, opaque: 0, child: 0, text: 0 });
   const bump = (k: keyof typeof n) => setN((v) => ({ ...v, [k]: v[k] + 1 }));
   return (
     <Section title="Hit testing">
       <div data-testid="hit-counts" style={{ fontSize: 13 }}>
         behind <b data-testid="n-behind">{n.behind}</b> · translucent{" "}
         <b data-testid="n-translucent">{n.translucent}</b> · opaque{" "}
-        <b data-testid="n-opaque">{n.opaque}</b> · child only <b data-testid="n-child">{n.child}</b>
+        <b data-testid="n-opaque">{n.opaque}</b> · child only <b data-testid="n-child">{n.child}</b>{" "}
+        · bare text <b data-testid="n-text">{n.text}</b>
       </div>
-      <div style={{ position: "relative", height: 230 }}>
+      <div style={{ position: "relative", height: 305 }}>
         <RawGestureDetector
           data-testid="behind"
           behavior="opaque"
@@ -263,6 +264,9 @@ function HitTesting() {
           <span data-testid="child-only" style={centredLabel}>
             child only
           </span>
+        </Click>
+        <Click onTap={() => bump("text")} className="bare-text" style={wrapperBox(235)}>
+          bare text
         </Click>
       </div>
     </Section>

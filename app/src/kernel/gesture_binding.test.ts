@@ -154,6 +154,33 @@ describe("pointer routing and the gesture contest", () => {
     }
     undo.forEach((u) => u());
   });
+
+  it.each([
+    ["translucent", ["front"]],
+    ["deferToChild", ["front"]],
+  ] as const)(
+    "hit test: text written straight into a %s detector is its child",
+    (behavior, hit) => {
+      const back = document.createElement("div");
+      const front = document.createElement("div");
+      front.append("tap me");
+      const seen: string[] = [];
+      const undo = [
+        binding.registerTarget(front, { behavior, handleEvent: () => seen.push("front") }),
+        binding.registerTarget(back, { behavior: "opaque", handleEvent: () => seen.push("back") }),
+      ];
+      binding.elementsFromPoint = () => [front, back];
+      const before = binding.onOwnText;
+      binding.onOwnText = (el) => el === front;
+      try {
+        binding.handlePointerEvent(ev("down", binding.newPointer()));
+        expect(seen).toEqual(hit);
+      } finally {
+        binding.onOwnText = before;
+        undo.forEach((u) => u());
+      }
+    },
+  );
 });
 
 describe("TapGestureRecognizer", () => {

@@ -39,6 +39,13 @@ export class GestureBinding {
   elementsFromPoint: (x: number, y: number) => Element[] = (x, y) =>
     document.elementsFromPoint(x, y);
 
+  /**
+   * Whether a point lies on text written straight into `el` (replaceable in tests). Such
+   * text is the detector's child, as a text view is in the toolkit, though the browser
+   * reports only the detector's own element under it.
+   */
+  onOwnText: (el: Element, x: number, y: number) => boolean = onOwnText;
+
   private readonly targets = new WeakMap<Element, HitTarget>();
   private readonly hitPaths = new Map<number, HitTarget[]>();
   private readonly browserIds = new Map<number, number>();
@@ -67,12 +74,16 @@ export class GestureBinding {
     };
     for (const el of this.elementsFromPoint(client.x, client.y)) {
       const target = this.targets.get(el);
-      if (target?.behavior === "translucent") {
+      const overChild =
+        target !== undefined &&
+        target.behavior !== "opaque" &&
+        this.onOwnText(el, client.x, client.y);
+      if (target?.behavior === "translucent" && !overChild) {
         add(target);
         continue;
       }
       // deferToChild with no child under the point is not hit: the hit goes on behind it.
-      if (target?.behavior === "deferToChild") continue;
+      if (target?.behavior === "deferToChild" && !overChild) continue;
       for (let a: Element | null = el; a; a = a.parentElement) {
         const t = this.targets.get(a);
         if (t) add(t);
@@ -155,6 +166,20 @@ export class GestureBinding {
       timeStamp: e.timeStamp,
     };
   }
+}
+
+function onOwnText(el: Element, x: number, y: number): boolean {
+  if (typeof document === "undefined" || typeof document.createRange !== "function") return false;
+  for (const node of Array.from(el.childNodes)) {
+    if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    if (typeof range.getClientRects !== "function") return false;
+    for (const r of Array.from(range.getClientRects())) {
+      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return true;
+    }
+  }
+  return false;
 }
 
 function domKind(type: string): PointerEventKind | null {
