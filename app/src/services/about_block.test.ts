@@ -17,8 +17,10 @@ describe("the block list against the local server", () => {
     const targets = Array.from({ length: 23 }, (_, i) => `t${String(i).padStart(2, "0")}`);
     people.add("me", ...targets);
     people.signInAs("me");
-    // Blocks made within the same millisecond still page apart.
+    // Blocks made within one millisecond (the server shares this clock) still page apart.
+    const clock = vi.spyOn(Date, "now").mockReturnValue(Date.now());
     for (const t of targets) expect(await AboutBlock.addBlock("me", t)).toBe(true);
+    clock.mockRestore();
     const get = vi.spyOn(GlobalDio, "get");
     const first = await AboutBlock.getBlocks();
     expect(get.mock.calls[0]![1]).toEqual({ profilePk: "me" });
