@@ -1,7 +1,6 @@
 import { bottleFromJson } from "../models/bottle/bottle_from_json";
-import type { BottleInfo } from "../models/bottle/bottle_info";
+import { BottleInfo } from "../models/bottle/bottle_info";
 import type { BottleRoot } from "../models/bottle/bottle_root";
-import { BottleInfo as BottleInfoRecord } from "../models/bottle/bottle_info";
 import { CalendarBottleInfo } from "../models/bottle/calendar_bottle_info";
 import type { DiscussInfo } from "../models/bottle/discuss_info";
 import { GameInfo } from "../models/bottle/game_info";
@@ -92,7 +91,7 @@ export class AboutLetter {
 
   static async getOneBottle(bottlePk: string): Promise<BottleInfo> {
     const res = await GlobalDio.get("/get_one_bottle", { bottlePk });
-    return BottleInfoRecord.fromJson(res.data, "get_one_bottle");
+    return BottleInfo.fromJson(res.data, "get_one_bottle");
   }
 
   static async readOtherBottle(bottlePk: string): Promise<boolean> {
