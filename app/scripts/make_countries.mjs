@@ -1,6 +1,8 @@
 // Writes the country picker's assets from installed packages: one list per language
 // (public/raw/countries/countries_<lang>.json, an array of {alpha2, name} sorted by name)
-// from i18n-iso-countries, and one square flag picture per code of the lists
+// of the codes of i18n-iso-countries, named by the CLDR data of Node's ICU where it has a
+// name (short everyday names) and by the package's table otherwise, and one square flag
+// picture per code of the lists
 // (public/images/country/<CODE>.png) rasterised from flag-icons' SVGs.
 // Run before every build; it does nothing when its outputs are current.
 import { createRequire } from "node:module";
@@ -14,23 +16,23 @@ const listDir = join(appDir, "public/raw/countries");
 const flagDir = join(appDir, "public/images/country");
 const stampFile = join(listDir, ".stamp");
 
-/** The app's list languages and the locale each list's names are taken from. */
+/** The app's list languages: the ICU locale of each, and the package's table for it. */
 const LANGUAGES = {
-  ar: "ar",
-  cn: "zh",
-  de: "de",
-  en: "en",
-  es: "es",
-  it: "it",
-  ja: "ja",
-  ko: "ko",
-  nl: "nl",
-  ru: "ru",
-  // The package has no traditional-Chinese table; Node's ICU names regions in zh-Hant-TW.
-  tw: null,
+  ar: ["ar", "ar"],
+  cn: ["zh-Hans-CN", "zh"],
+  de: ["de", "de"],
+  en: ["en", "en"],
+  es: ["es", "es"],
+  it: ["it", "it"],
+  ja: ["ja", "ja"],
+  ko: ["ko", "ko"],
+  nl: ["nl", "nl"],
+  ru: ["ru", "ru"],
+  // The package has no traditional-Chinese table; ICU has one.
+  tw: ["zh-Hant-TW", "zh"],
 };
 const FLAG_PX = 120;
-const SCRIPT_VERSION = 1;
+const SCRIPT_VERSION = 2;
 
 function versionOf(pkg) {
   return JSON.parse(readFileSync(require.resolve(`${pkg}/package.json`), "utf8")).version;
@@ -56,19 +58,12 @@ const codes = Object.keys(countries.getAlpha2Codes()).filter((c) =>
 mkdirSync(listDir, { recursive: true });
 mkdirSync(flagDir, { recursive: true });
 
-const twNames = new Intl.DisplayNames(["zh-Hant-TW"], { type: "region", fallback: "none" });
-const englishNames = countries.getNames("en", { select: "official" });
-for (const [lang, locale] of Object.entries(LANGUAGES)) {
-  let names = {};
-  if (locale !== null) {
-    countries.registerLocale(require(`i18n-iso-countries/langs/${locale}.json`));
-    names = countries.getNames(locale, { select: "official" });
-  }
-  const list = codes.map((alpha2) => ({
-    alpha2,
-    name: (locale === null ? twNames.of(alpha2) : names[alpha2]) ?? englishNames[alpha2],
-  }));
-  const collator = new Intl.Collator(locale ?? "zh-Hant-TW");
+for (const [lang, [locale, table]] of Object.entries(LANGUAGES)) {
+  countries.registerLocale(require(`i18n-iso-countries/langs/${table}.json`));
+  const names = countries.getNames(table, { select: "official" });
+  const icu = new Intl.DisplayNames([locale], { type: "region", fallback: "none" });
+  const list = codes.map((alpha2) => ({ alpha2, name: icu.of(alpha2) ?? names[alpha2] }));
+  const collator = new Intl.Collator(locale);
   list.sort((a, b) => collator.compare(a.name, b.name));
   writeFileSync(join(listDir, `countries_${lang}.json`), JSON.stringify(list, null, 1) + "\n");
 }

@@ -21,7 +21,7 @@ const browserPicker: FilePicker = (accept) =>
     const onFocus = () => setTimeout(() => finish(input.files?.[0]), 1000);
     input.addEventListener("change", () => finish(input.files?.[0]));
     input.addEventListener("cancel", () => finish(undefined));
-    window.addEventListener("focus", onFocus);
+    if (!("oncancel" in input)) window.addEventListener("focus", onFocus);
     document.body.appendChild(input);
     input.click();
   });

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useCtx, useWatch } from "../../../kernel/provider";
+import { useCtx, useNotifier, useWatch } from "../../../kernel/provider";
 import { ScreenUtil } from "../../../kernel/screen_util";
 import { AssetBundle } from "../../../platform/asset_bundle";
 import { useLocalFileUrl } from "../../../platform/use_local_file_url";
@@ -29,6 +29,7 @@ function report(what: string) {
 export function SignUp() {
   const ctx = useCtx();
   const sign = useWatch(SignProvider);
+  useNotifier(ScreenUtil);
   const nameRef = useRef<HTMLInputElement>(null);
   const focusNodes = useMemo<FocusNode[]>(() => [nameRef], []);
   const picture = useLocalFileUrl(sign.profile);
