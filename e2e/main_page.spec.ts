@@ -180,6 +180,12 @@ test.describe("signed in", () => {
     await right.lift();
     await expect.poll(() => topScale(page, "profile")).toBe("1");
     expect(await frontHeight(page)).toBe(0);
+    // An open drawer takes the back action first.
+    await page.getByTestId("profile-menu").click();
+    await expect(page.getByTestId("drawer-name")).toHaveText("하늘바다");
+    await page.goBack();
+    await expect(page.getByTestId("drawer")).toHaveCount(0);
+    expect(await topScale(page, "profile")).toBe("1");
     await page.goBack();
     await expect.poll(() => topScale(page, "island")).toBe("1");
     await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);

@@ -65,6 +65,38 @@ describe("NavigatorState", () => {
     expect(nav.top?.options.name).toBe("home");
   });
 
+  it("an inner view's back check runs before the one of the view around it", async () => {
+    const nav = mount();
+    const asked: string[] = [];
+    let innerTakesIt = true;
+    function Inner() {
+      useWillPop(() => {
+        asked.push("inner");
+        return !innerTakesIt;
+      });
+      return <div>inner</div>;
+    }
+    function Outer() {
+      useWillPop(() => {
+        asked.push("outer");
+        return false;
+      });
+      return <Inner />;
+    }
+    await act(async () => {
+      void nav.push(page("nested", () => <Outer />));
+    });
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(asked).toEqual(["inner"]);
+    innerTakesIt = false;
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(asked).toEqual(["inner", "inner", "outer"]);
+  });
+
   it("pushReplacement completes the old route with the given result and takes its place", async () => {
     const nav = mount();
     let first: unknown = "pending";

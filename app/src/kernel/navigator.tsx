@@ -11,6 +11,9 @@ import {
 } from "./provider";
 import { RouteAnimation } from "./route_animation";
 
+/** Orders back-action checks; views take theirs when they first render, parents first. */
+let willPopOrder = 0;
+
 export type RouteStatus = "entering" | "shown" | "leaving" | "gone";
 
 /**
@@ -23,7 +26,7 @@ export abstract class Route<T = unknown> extends ChangeNotifier {
   /** True while an opaque page above has fully covered this one: its animations stop. */
   covered = false;
   readonly animation: RouteAnimation;
-  private readonly _willPops: Array<() => Promise<boolean> | boolean> = [];
+  private readonly _willPops: Array<{ cb: () => Promise<boolean> | boolean; order: number }> = [];
   private _resolve!: (v: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
   private _result: T | undefined;
@@ -68,18 +71,25 @@ export abstract class Route<T = unknown> extends ChangeNotifier {
 
   abstract build(ctx: Ctx): ReactNode;
 
-  addWillPop(cb: () => Promise<boolean> | boolean): () => void {
-    this._willPops.push(cb);
+  /**
+   * Adds a back-action check. `order` places it among the others (higher runs first); by
+   * default it runs before every check added so far.
+   */
+  addWillPop(cb: () => Promise<boolean> | boolean, order: number = willPopOrder++): () => void {
+    const entry = { cb, order };
+    let i = this._willPops.length;
+    while (i > 0 && this._willPops[i - 1].order > order) i--;
+    this._willPops.splice(i, 0, entry);
     return () => {
-      const i = this._willPops.indexOf(cb);
-      if (i >= 0) this._willPops.splice(i, 1);
+      const at = this._willPops.indexOf(entry);
+      if (at >= 0) this._willPops.splice(at, 1);
     };
   }
 
   /** Whether the back action may pop this route (last registered callback first). */
   async willPop(): Promise<boolean> {
     if (this.options.blocksBack) return false;
-    for (const cb of [...this._willPops].reverse()) {
+    for (const { cb } of [...this._willPops].reverse()) {
       if (!(await cb())) return false;
     }
     return true;
@@ -292,17 +302,23 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
-/** Registers a back-action check for the route the calling view is in. */
+/**
+ * Registers a back-action check for the route the calling view is in. As with the toolkit,
+ * a view's check runs before those of the views around it (effects run children first, so
+ * the order is taken at the first render instead).
+ */
 export function useWillPop(cb: () => Promise<boolean> | boolean): void {
   const ctx = useCtx();
   const ref = useRef(cb);
+  const order = useRef<number | null>(null);
+  if (order.current === null) order.current = willPopOrder++;
   useLayoutEffect(() => {
     ref.current = cb;
   });
   useEffect(() => {
     const route = ctx.maybeRead(Route);
     if (!route) return;
-    return route.addWillPop(() => ref.current());
+    return route.addWillPop(() => ref.current(), order.current ?? undefined);
   }, [ctx]);
 }
 
