@@ -107,10 +107,13 @@ test.describe("with notifications allowed", () => {
       const { localNotifications } = await import(
         /* @vite-ignore */ `${origin}src/platform/local_notifications.ts`
       );
-      const at = Date.now() + 1500;
+      // Far enough ahead that a slow machine has scheduled it before it is due.
+      const at = Date.now() + 3000;
       await LocalNotification.makeNotification(at);
       const pending = await localNotifications().pendingNotificationRequests();
-      await new Promise((r) => setTimeout(r, 2500));
+      for (let i = 0; i < 100 && seen.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
       const after = await localNotifications().pendingNotificationRequests();
       return { pending: pending.map((p: { id: number }) => p.id), id: at % 10000000, seen, after };
     }, devBase());
