@@ -88,12 +88,6 @@ class BounceInCurve extends Curve {
   }
 }
 
-class BounceOutCurve extends Curve {
-  protected transformInternal(t: number): number {
-    return bounce(t);
-  }
-}
-
 class FlippedCurve extends Curve {
   constructor(readonly curve: Curve) {
     super();
@@ -101,22 +95,6 @@ class FlippedCurve extends Curve {
 
   protected transformInternal(t: number): number {
     return 1 - this.curve.transform(1 - t);
-  }
-}
-
-/** 0 before `begin`, 1 after `end`, and `curve` stretched over the span between. */
-export class Interval extends Curve {
-  constructor(
-    readonly begin: number,
-    readonly end: number,
-    readonly curve: Curve = Curves.linear,
-  ) {
-    super();
-  }
-
-  protected transformInternal(t: number): number {
-    const u = Math.min(1, Math.max(0, (t - this.begin) / (this.end - this.begin)));
-    return this.curve.transform(u);
   }
 }
 
@@ -130,5 +108,4 @@ export const Curves = {
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0) as Curve,
   elasticOut: new ElasticOutCurve(0.4) as Curve,
   bounceIn: new BounceInCurve() as Curve,
-  bounceOut: new BounceOutCurve() as Curve,
 };

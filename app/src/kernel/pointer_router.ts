@@ -9,7 +9,6 @@ export type PointerRoute = (event: PointerEventData) => void;
  */
 export class PointerRouter {
   private readonly routes = new Map<number, PointerRoute[]>();
-  private readonly globalRoutes: PointerRoute[] = [];
 
   addRoute(pointer: number, route: PointerRoute): void {
     const list = this.routes.get(pointer);
@@ -26,20 +25,6 @@ export class PointerRouter {
     if (list.length === 0) this.routes.delete(pointer);
   }
 
-  hasRoute(pointer: number, route: PointerRoute): boolean {
-    return this.routes.get(pointer)?.includes(route) ?? false;
-  }
-
-  /** Handlers that see every pointer's events, after the pointer's own ones. */
-  addGlobalRoute(route: PointerRoute): void {
-    if (!this.globalRoutes.includes(route)) this.globalRoutes.push(route);
-  }
-
-  removeGlobalRoute(route: PointerRoute): void {
-    const i = this.globalRoutes.indexOf(route);
-    if (i >= 0) this.globalRoutes.splice(i, 1);
-  }
-
   /** Forgets every handler of a pointer (its sequence was cancelled). */
   removeAll(pointer: number): void {
     this.routes.delete(pointer);
@@ -51,9 +36,6 @@ export class PointerRouter {
       for (const r of [...list]) {
         if (this.routes.get(event.pointer)?.includes(r)) call(r, event);
       }
-    }
-    for (const r of [...this.globalRoutes]) {
-      if (this.globalRoutes.includes(r)) call(r, event);
     }
   }
 }

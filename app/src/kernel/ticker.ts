@@ -36,11 +36,6 @@ export class Ticker {
     return this._muted;
   }
 
-  /** Whether a tick will come in a coming frame. */
-  get isTicking(): boolean {
-    return this.active && !this._muted;
-  }
-
   setMuted(muted: boolean): void {
     if (muted === this._muted) return;
     this._muted = muted;

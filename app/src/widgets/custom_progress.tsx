@@ -4,13 +4,8 @@ import type { Ctx } from "../kernel/provider";
 import { w } from "../utils/extensions/integer_extension";
 import { CustomDialog } from "./custom_dialog";
 
-interface WaitingDialog {
-  route: ModalRoute;
-  closed: Promise<unknown>;
-}
-
-/** The one waiting dialog of the app, shared by overlapping operations. */
-let _waitingDialog: WaitingDialog | null = null;
+/** The route of the one waiting dialog of the app, shared by overlapping operations. */
+let _waitingDialog: ModalRoute | null = null;
 
 /**
  * The shared spinner over a dimmed screen, and the app's failure boundary for user actions:
@@ -33,7 +28,9 @@ export class CustomProgress {
         blocksBack: true,
         name: "custom-progress",
       });
-      _waitingDialog = { route, closed: ctx.navigator.push(route) };
+      _waitingDialog = route;
+      // Not waited for: the spinner closes through `dismiss`, never with a value.
+      void ctx.navigator.push(route);
     }
     let result: T | undefined;
     let errorStepFailed = false;
@@ -65,7 +62,7 @@ export class CustomProgress {
     const waiting = _waitingDialog;
     if (!waiting) return false;
     _waitingDialog = null;
-    waiting.route.navigator?.popRoute(waiting.route);
+    waiting.navigator?.popRoute(waiting);
     return true;
   }
 
