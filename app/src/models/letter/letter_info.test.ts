@@ -186,8 +186,9 @@ describe("the answer form of an opinion layer", () => {
     const data = LetterDiscussDataInfo.fromJson(fixtures.discussAnswers[0], reader);
     data.setDiscussData("value", 0);
     expect(data.getDiscussData("value")).toBe(0);
-    data.setDiscussData("value", null);
-    expect(data.getDiscussData("value")).toBeUndefined();
+    data.setDiscussData("value", undefined);
+    expect(data.getDiscussData("value")).toBeNull();
+    expect(data.toJson().discussResult).toEqual({ value: null });
     expect(
       LetterDiscussDataInfo.fromJson(fixtures.discussLetters[0].letterDataInfo, reader).type,
     ).toBe(2);

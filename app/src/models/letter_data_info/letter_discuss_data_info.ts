@@ -85,9 +85,9 @@ export class LetterDiscussDataInfo extends LetterDataInfo {
     }
   }
 
+  /** Nothing is stored as null: the key stays, with no answer under it. */
   setDiscussData(key: string, value: unknown): void {
-    if (value === undefined || value === null) delete this.discussResult[key];
-    else this.discussResult[key] = value;
+    this.discussResult[key] = value ?? null;
   }
 
   getDiscussData(key: string): unknown {
