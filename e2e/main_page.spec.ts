@@ -130,6 +130,9 @@ test.describe("with the server asking for version 2", () => {
     await page.waitForTimeout(1500);
     await expect(page.getByTestId("main-page")).toHaveCount(0);
     await expect(page.getByTestId("need-update")).toBeVisible();
+    // Back on the update view leaves the app.
+    await page.goBack();
+    await expect(page.getByTestId("app-ended")).toBeVisible();
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from "react";
 import { devRoute } from "./dev/dev_route";
 import { installBackButton } from "./kernel/back_button";
 import { KernelOverlays } from "./kernel/kernel_overlays";
+import { AppEndedCover } from "./platform/app_exit";
 import { KeyboardVisibility, KeyboardVisibilityProvider } from "./kernel/keyboard_visibility";
 import { NavigatorState, NavigatorView, PageRoute } from "./kernel/navigator";
 import { NAVIGATOR_SCOPE, Provide, useCtx } from "./kernel/provider";
@@ -81,6 +82,7 @@ function RootKeyHolder({ navigator }: { navigator: NavigatorState }) {
         initialRoute={() => devRoute() ?? new PageRoute(() => <SplashPage />, { name: "splash" })}
       />
       <KernelOverlays />
+      <AppEndedCover />
     </>
   );
 }

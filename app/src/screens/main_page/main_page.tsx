@@ -84,7 +84,6 @@ export function MainPage() {
   useWatch(LoginProvider);
   const island = useWatch(IslandProvider);
   const search = useWatch(IslandSearchProvider);
-  useWatch(AppExit);
   useScreenUtil();
   const keyboardVisible = useKeyboardVisible();
   const [controller] = useState(() => new PageController(islandPage));
@@ -211,12 +210,6 @@ export function MainPage() {
         >
           <AdmobWidget />
         </div>
-      )}
-      {AppExit.exited && (
-        <div
-          data-testid="app-ended"
-          style={{ position: "absolute", inset: 0, background: "#000000" }}
-        />
       )}
     </div>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { config } from "../../config";
+import { useWillPop } from "../../kernel/navigator";
 import { useCtx, type Ctx } from "../../kernel/provider";
+import { AppExit } from "../../platform/app_exit";
 import { StorePage } from "../../platform/store_page";
 import { ServicesExtra } from "../../services/services_extra";
 import { RotateRepeatAnimation } from "../../utils/animation/rotate_repeat_animation";
@@ -53,6 +55,12 @@ export function SplashPage() {
     setState("checking");
     void autoLogin(ctx, setState);
   }, [ctx, attempt]);
+
+  // The update view is final: the back action leaves the app.
+  useWillPop(() => {
+    if (state === "needUpdate") AppExit.exit();
+    return false;
+  });
 
   return (
     <div className="splash-page" data-testid="splash-page" data-state={state}>
