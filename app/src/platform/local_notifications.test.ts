@@ -100,6 +100,10 @@ describe("LocalNotifications", () => {
     expect(shown.map((s) => s.title)).toEqual(["new"]);
   });
 
+  it("a zone missing from the zone database fails before anything is scheduled", () => {
+    expect(() => new ZonedDateTime(t0, "Mars/Olympus_Mons")).toThrow(RangeError);
+  });
+
   it("drops a due notification that may not be shown, with a console line", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { n, clock, shown } = device(undefined, "denied");

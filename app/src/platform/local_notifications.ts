@@ -146,14 +146,6 @@ export class LocalNotifications {
     return list.map(readEntry).filter((n): n is PendingNotification => n !== null);
   }
 
-  async cancel(id: number): Promise<void> {
-    await this.store().updateStringList(scheduleKey, (list) => [
-      list.filter((e) => readEntry(e)?.id !== id),
-      undefined,
-    ]);
-    if (this.started) await this.catchUp();
-  }
-
   dispose(): void {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
