@@ -26,7 +26,7 @@ export class RouteAnimation {
     return () => this.listeners.delete(cb);
   }
 
-  /** Runs once the current run ends (at once when nothing runs). */
+  /** Runs once the current run ends, or is stopped or replaced (at once when nothing runs). */
   onDone(cb: () => void): void {
     if (!this.running) cb();
     else this.doneCbs.push(cb);
@@ -49,6 +49,11 @@ export class RouteAnimation {
     this.ticker.stop();
     this.run = null;
     this.running = false;
+    // Whoever waits for this run must not wait for ever (a route it would have removed
+    // would stay on screen).
+    const cbs = this.doneCbs;
+    this.doneCbs = [];
+    cbs.forEach((c) => c());
   }
 
   private set(v: number): void {
