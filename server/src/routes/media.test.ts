@@ -66,4 +66,20 @@ describe("signed download URLs and the content-delivery route", () => {
     expect(((await res.json()) as { message: string }).message).toMatch(/path/);
     expect((await sign("not a url")).status).toBe(400);
   });
+
+  it.each([
+    ["a first part", "bytes=0-3", 206, "jpeg", "bytes 0-3/10"],
+    ["an open end", "bytes=5-", 206, "bytes", "bytes 5-9/10"],
+    ["the last bytes", "bytes=-2", 206, "es", "bytes 8-9/10"],
+    ["an end past the medium, clipped", "bytes=8-99", 206, "es", "bytes 8-9/10"],
+    ["a start past the medium", "bytes=10-", 416, "", "bytes */10"],
+    ["a range it does not serve in parts", "bytes=0-1,4-5", 200, "jpeg-bytes", null],
+  ])("serves %s of a medium", async (_name, range, status, body, contentRange) => {
+    const { body: signed } = await sign(`${ts.url}/cdn/letter/b1/alice/i1.jpg`);
+    const res = await fetch(signed.url, { headers: { range } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get("content-range")).toBe(contentRange);
+    expect(res.headers.get("accept-ranges")).toBe("bytes");
+    expect(await res.text()).toBe(body);
+  });
 });

@@ -96,18 +96,52 @@ export function cdnRoutes(app: FastifyInstance, config: ServerConfig, media: Med
       const found = media.get(key);
       if (found === null) throw new HttpError(404, "No such medium");
       const maxAge = Math.max(0, Math.floor((expires - Date.now()) / 1000));
-      return (
-        reply
-          .header("content-type", found.contentType)
-          .header("cache-control", `private, max-age=${maxAge}`)
-          .header("x-content-type-options", "nosniff")
-          // Stored media come from users: never let one run as a page of this origin.
-          .header(
-            "content-security-policy",
-            "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-          )
-          .send(found.bytes)
-      );
+      reply
+        .header("content-type", found.contentType)
+        .header("cache-control", `private, max-age=${maxAge}`)
+        .header("x-content-type-options", "nosniff")
+        // Stored media come from users: never let one run as a page of this origin.
+        .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        // Video and audio players ask for parts (Safari plays a video only this way).
+        .header("accept-ranges", "bytes");
+      const size = found.bytes.length;
+      const range = parseRange(req.headers.range, size);
+      if (range === "unsatisfiable") {
+        return reply.code(416).header("content-range", `bytes */${size}`).send();
+      }
+      if (range === null) return reply.send(found.bytes);
+      return reply
+        .code(206)
+        .header("content-range", `bytes ${range.start}-${range.end}/${size}`)
+        .send(found.bytes.subarray(range.start, range.end + 1));
     },
   );
+}
+
+/**
+ * One byte range of a "range" header ("bytes=0-99", "bytes=100-", "bytes=-50"), clipped to
+ * the medium; null for no header or one we do not serve in parts (the whole medium then
+ * goes out, as the standard allows); "unsatisfiable" when it starts beyond the end.
+ */
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | "unsatisfiable" {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "unsatisfiable";
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    // A last byte before the first is no range at all.
+    if (m[2] !== "" && Number(m[2]) < start) return null;
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size) return "unsatisfiable";
+  return { start, end };
 }
