@@ -73,6 +73,25 @@ test("the splash logo gives way to the main page, which offers the sign page to 
   expect(errors).toEqual([]);
 });
 
+test("a version answer without this platform's entry shows the update view", async ({ page }) => {
+  await page.route("**/prod/version_check", (r) => r.fulfill({ json: { prod_ios: 1 } }));
+  await page.goto("/?lang=ko");
+  await expect(page.getByTestId("need-update")).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId("main-page")).toHaveCount(0);
+});
+
+test("an unreachable version check offers a retry that then goes on", async ({ page }) => {
+  await page.route("**/prod/version_check", (r) => r.abort("connectionrefused"));
+  await page.goto("/?lang=ko");
+  await expect(page.getByText("서버에 연결하지 못했습니다")).toBeVisible();
+  await expect(page.getByTestId("main-page")).toHaveCount(0);
+  await page.unroute("**/prod/version_check");
+  await page.getByTestId("splash-retry").click();
+  await expect(page.getByTestId("sign-page")).toBeVisible();
+  await expect(page.getByTestId("splash-page")).toHaveCount(0);
+});
+
 test.describe("with the server asking for version 2", () => {
   let server: ChildProcess;
   let base: string;

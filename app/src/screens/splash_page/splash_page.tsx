@@ -9,6 +9,7 @@ import { RotateRepeatAnimation } from "../../utils/animation/rotate_repeat_anima
 import { ScaleAnimation } from "../../utils/animation/scale_animation";
 import { h, s, w } from "../../utils/extensions/integer_extension";
 import { t } from "../../utils/extensions/string_extension";
+import { JsonReadError } from "../../utils/json_reader";
 import { PushContainer } from "../../utils/push_container/push_container";
 import { Click } from "../../widgets/click";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
@@ -19,8 +20,9 @@ type SplashState = "checking" | "needUpdate" | "offline";
 
 /**
  * The start-up sequence: the server names the version this platform's app must have; any
- * other than ours (or none) ends here on the update view. Otherwise the identity's user is
- * signed in when the server knows them, and the main page takes the splash page's place.
+ * other than ours (or none for this platform) ends here on the update view. Otherwise the
+ * identity's user is signed in when the server knows them, and the main page takes the
+ * splash page's place.
  * A version request that fails shows a retry instead of guessing; a failed sign-in still
  * opens the main page, which then offers the sign page.
  */
@@ -29,9 +31,13 @@ async function autoLogin(ctx: Ctx, setState: (s: SplashState) => void): Promise<
   try {
     version = await ServicesExtra.getAvailableVersion();
   } catch (e) {
-    console.warn("version check:", e);
-    if (ctx.mounted) setState("offline");
-    return;
+    // An answer without a usable entry for this platform names no version we have; only a
+    // request that got no answer at all is worth trying again.
+    if (!(e instanceof JsonReadError)) {
+      console.warn("version check:", e);
+      if (ctx.mounted) setState("offline");
+      return;
+    }
   }
   if (version !== config.appVersion) {
     if (ctx.mounted) setState("needUpdate");
