@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pointIdentityAt, sheetAnswers } from "../services/utils/sign_test_kit";
 import { startTestBackend, type TestBackend } from "../services/utils/test_backend";
+import { AppLifecycle } from "../kernel/app_lifecycle";
 import { Identity, IdentityLayer } from "./identity";
 
 /** The origin's storage, kept across "reloads" (new layers) within a test. */
@@ -65,6 +66,23 @@ describe("the identity layer", () => {
     layer.setUser({ uid: "nobody", idToken: be.tokenFor("nobody"), expiresAt: Date.now() + 1e6 });
     await expect(layer.refresh()).rejects.toThrow(/401|Invalid/);
     expect(layer.currentUser).toBeNull();
+  });
+
+  it("renews a token that has grown old when the app comes back to the front", async () => {
+    sheetAnswers(be, "resume@example.com");
+    const { user } = await Identity.signInWithCredential(
+      (await Identity.providerCredential("google"))!,
+    );
+    const layer = new IdentityLayer();
+    await layer.init();
+    // Days later, in the background: one day of the token is left.
+    layer.setUser({ ...user, expiresAt: Date.now() + 86_400_000 });
+    AppLifecycle.instance.set("paused");
+    AppLifecycle.instance.set("resumed");
+    await vi.waitFor(() =>
+      expect(layer.currentUser!.expiresAt).toBeGreaterThan(Date.now() + 13 * 86_400_000),
+    );
+    expect(layer.currentUser?.uid).toBe(user.uid);
   });
 
   it("refuses a forged credential with a clear error and signs nobody in", async () => {

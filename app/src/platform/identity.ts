@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { AppLifecycle } from "../kernel/app_lifecycle";
 import { ChangeNotifier } from "../kernel/change_notifier";
 import { openIdentitySheet } from "./identity_sheet";
 
@@ -44,7 +45,7 @@ export class IdentityError extends Error {
 
 /** Where the signed-in user is kept between starts: storage the app's origin alone reads. */
 const STORE_KEY = "driftel.identity.user";
-/** A token with less left than this is exchanged for a fresh one at start. */
+/** A token with less left than this is exchanged for a fresh one at start and on resume. */
 const REFRESH_BELOW_MS = 7 * 86_400_000;
 
 function storage(): Storage | null {
@@ -78,6 +79,7 @@ export class IdentityLayer extends ChangeNotifier {
   private _user: IdentityUser | null = null;
   private _started = false;
   private _opener: SheetOpener | null = null;
+  private _refreshing: Promise<void> | null = null;
 
   get started(): boolean {
     return this._started;
@@ -94,9 +96,17 @@ export class IdentityLayer extends ChangeNotifier {
 
   /**
    * Starts the layer: restores the user kept on the device, unless its token has expired,
-   * and renews a token that is getting old (not waited for; a refusal signs out).
+   * and renews a token that is getting old, now and whenever the app comes back to the
+   * front (not waited for; a refusal signs out).
    */
   async init(): Promise<void> {
+    if (!this._started) {
+      AppLifecycle.instance.addObserver({
+        didChangeAppLifecycleState: (state) => {
+          if (state === "resumed") this.renewIfOld();
+        },
+      });
+    }
     this._started = true;
     let kept: IdentityUser | null;
     try {
@@ -110,9 +120,16 @@ export class IdentityLayer extends ChangeNotifier {
     }
     this._user = kept;
     this.notifyListeners();
-    if (kept.expiresAt - Date.now() < REFRESH_BELOW_MS) {
-      void this.refresh().catch((e: unknown) => console.warn("identity refresh:", e));
-    }
+    this.renewIfOld();
+  }
+
+  /** Renews a token that is still valid but getting old; one renewal at a time. */
+  private renewIfOld(): void {
+    const left = (this._user?.expiresAt ?? 0) - Date.now();
+    if (left <= 0 || left >= REFRESH_BELOW_MS || this._refreshing !== null) return;
+    this._refreshing = this.refresh()
+      .catch((e: unknown) => console.warn("identity refresh:", e))
+      .finally(() => (this._refreshing = null));
   }
 
   /** The token for the Authorization header, or null while nobody is signed in. */
