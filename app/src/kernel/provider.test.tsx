@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "./change_notifier";
 import { ProviderNotFoundError, Provide, useCtx, useRead, useWatch, type Ctx } from "./provider";
@@ -84,5 +85,30 @@ describe("Provide and the lookups", () => {
     act(() => counter.bump());
     expect(screen.getByTestId("n").textContent).toBe("2");
     expect(renders).toEqual({ watch: 3, read: 1 });
+  });
+
+  it("keeps an object made by an inline create alive over parent re-renders", () => {
+    let made: Counter | null = null;
+    let rerender: () => void = () => {};
+    function Shown() {
+      return <span data-testid="n">{useWatch(Counter).n}</span>;
+    }
+    function Parent({ show }: { show: boolean }) {
+      const [, set] = useState(0);
+      rerender = () => set((x) => x + 1);
+      // A new create function on every render, as views write it inline.
+      return show ? (
+        <Provide as={Counter} create={() => (made = new Counter())}>
+          <Shown />
+        </Provide>
+      ) : null;
+    }
+    const view = render(<Parent show />);
+    act(() => rerender());
+    act(() => made!.bump());
+    expect(made!.disposed).toBe(false);
+    expect(view.getByTestId("n").textContent).toBe("1");
+    view.rerender(<Parent show={false} />);
+    expect(made!.disposed).toBe(true);
   });
 });
