@@ -2,10 +2,11 @@ import { ChangeNotifier } from "../../../kernel/change_notifier";
 import { GlobalKey } from "../../../kernel/global_key";
 import type { FeedSimpleInfo } from "../../../models/feed_simple_info";
 import type { OneMailInfo } from "../../../models/one_mail_info";
+import { AboutFeed } from "../../../services/about_feed";
 import type { IslandProfile } from "./island_profile";
 
 // Placeholder of the island search state until the island search is built: it keeps the
-// shape and the parts that need no unbuilt service.
+// shape and the parts whose services exist.
 
 function notBuilt(what: string): Error {
   return new Error(`${what} is not built yet`);
@@ -41,15 +42,20 @@ export class IslandSearchProvider extends ChangeNotifier {
     throw notBuilt("fetching new mail");
   }
 
+  /** Marks the whole feed read on the server, then empties the unread list. */
   async readAllFeed(): Promise<void> {
-    throw notBuilt("reading the feed");
+    await AboutFeed.readFeed();
+    this.unReadFeeds = [];
+    this.notifyListeners();
   }
 
   async refreshAll(): Promise<void> {
     throw notBuilt("searching islands");
   }
 
+  /** The unread feed markers anew; a failed request keeps the old ones. */
   async setFeed(): Promise<void> {
-    throw notBuilt("loading the unread feed");
+    this.unReadFeeds = await AboutFeed.getUnReadFeedCount();
+    this.notifyListeners();
   }
 }
