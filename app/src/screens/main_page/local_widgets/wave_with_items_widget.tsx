@@ -51,6 +51,10 @@ export function WaveWithItemsWidget({
       data-layer={name}
       data-height={drawn.toFixed(2)}
       data-items={items.length}
+      data-islands={items
+        .filter((f) => f.kind === 3)
+        .map((f) => `${f.islandProfile?.profileSimple.pk ?? ""}${f.key ? "*" : ""}`)
+        .join(" ")}
       data-running={bg.animationState ? "true" : "false"}
       data-phase={startPhase}
       data-water-ratio={waterRatio}
