@@ -1,5 +1,4 @@
-import { Ctx, useRead } from "../../kernel/provider";
-import { useNotifier, useMaybeRead } from "../../kernel/provider";
+import { Ctx, useNotifier, useRead } from "../../kernel/provider";
 import { preferredLanguages } from "../../platform/device_locale";
 import { MainPageProvider } from "../../screens/main_page/local_utils/main_page_provider";
 import { PageProvider } from "../../screens/main_page/local_utils/page_provider";
@@ -79,12 +78,5 @@ export function pageProvider(ctx: Ctx): PageProvider {
 export function usePageProvider({ listen = true }: { listen?: boolean } = {}): PageProvider {
   const p = useRead(PageProvider);
   useNotifier(listen ? p : null);
-  return p;
-}
-
-/** The page state when the view is below the main page (undefined elsewhere). */
-export function useMaybePageProvider(): PageProvider | undefined {
-  const p = useMaybeRead(PageProvider);
-  useNotifier(p);
   return p;
 }
