@@ -59,6 +59,23 @@ describe("ScreenUtil", () => {
     expect(su.screenHeight).toBe(500);
   });
 
+  it("keeps a wide phone unframed while the keyboard makes its window short and wide", () => {
+    const su = new ScreenUtilState();
+    const win = fakeWindow({ width: 412, height: 915 });
+    su.measure(win);
+    win.raw.innerHeight = 380;
+    win.raw.document.activeElement = { tagName: "INPUT" };
+    su.measure(win);
+    expect({ framed: su.framed, w: su.screenWidth, h: su.screenHeight }).toEqual({
+      framed: false,
+      w: 412,
+      h: 915,
+    });
+    win.raw.innerHeight = 915;
+    su.measure(win);
+    expect(su.screenHeight).toBe(915);
+  });
+
   it("takes the insets from the URL in logical pixels and keeps them in physical pixels", () => {
     const su = new ScreenUtilState();
     su.measure(

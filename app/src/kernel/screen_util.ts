@@ -45,6 +45,9 @@ export class ScreenUtilState extends ChangeNotifier {
 
   /** False until the window has been measured once. */
   measured = false;
+  /** The window size of the last measure that counted (not the keyboard's). */
+  private _windowWidth = 0;
+  private _windowHeight = 0;
   private _listening = false;
 
   get scaleWidth(): number {
@@ -101,22 +104,26 @@ export class ScreenUtilState extends ChangeNotifier {
     const vh = win.innerHeight;
     const ratio = win.devicePixelRatio || 1;
     const { top, bottom } = readInsets(win);
+    // The keyboard of a browser that shrinks the window for it: everything stays as it was
+    // (a short, wide window would otherwise look like a landscape one and get the frame).
+    if (
+      this.measured &&
+      vw === this._windowWidth &&
+      vh < this._windowHeight * (1 - KEYBOARD_SHARE) &&
+      isEditing(win.document)
+    ) {
+      return;
+    }
+    this._windowWidth = vw;
+    this._windowHeight = vh;
     let width = vw;
-    let height = vh;
+    const height = vh;
     this.framed = vw > PHONE_MAX_WIDTH || vw > vh;
     if (this.framed) {
       width = Math.min(
         vw,
         Math.round((vh * ScreenUtilState.designWidth) / ScreenUtilState.designHeight),
       );
-    }
-    if (
-      this.measured &&
-      width === this.screenWidth &&
-      height < this.screenHeight * (1 - KEYBOARD_SHARE) &&
-      isEditing(win.document)
-    ) {
-      height = this.screenHeight;
     }
     this.frameLeft = Math.max(0, Math.round((vw - width) / 2));
     this.frameTop = 0;
