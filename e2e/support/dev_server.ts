@@ -30,6 +30,9 @@ export function useDevServer(): () => string {
         port: 0,
         strictPort: false,
         host: "127.0.0.1",
+        // A source file saved while a test runs must not hot-swap or reload the page under it.
+        hmr: false,
+        watch: null,
         proxy: Object.fromEntries(
           ["/prod", "/cdn", "/identity", "/fcm"].map((p) => [
             p,
