@@ -2,7 +2,7 @@ import type { AnimationController } from "../../kernel/animation_controller";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
 
 /** How long after the press the springy wrappers call back. */
-export const SPRING_PRESS_CALLBACK_MS = 200;
+const SPRING_PRESS_CALLBACK_MS = 200;
 
 /**
  * The press rule of the springy wrappers: a finished bounce is reset first, a press while
