@@ -2,9 +2,11 @@ import { ChangeNotifier } from "../../../kernel/change_notifier";
 import { AboutLetter } from "../../../services/about_letter";
 import { GlobalTime } from "../../../utils/global_time";
 import { toYearMonth, toYearMonthDay } from "../../../utils/extensions/date_time_extension";
-import type { BottleInfo } from "../../../models/bottle/bottle_info";
+import { BottleInfo } from "../../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../../models/bottle/bottle_root";
-import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
+import { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
+import { LoginProvider } from "../../main_page/local_utils/login_provider";
+import { LocalStorage } from "../../../utils/local_storage";
 
 // Placeholder of the island state until the sea and island screens are built: it keeps the
 // shape and the parts whose services exist.
@@ -20,9 +22,8 @@ const slotBands: Array<[number, number]> = [
   [1.11, -0.1],
 ];
 
-function notBuilt(what: string): Error {
-  return new Error(`${what} is not built yet`);
-}
+/** How long opened bottles take to drift off before saved ones take their slots. */
+const REFILL_DELAY_MS = 1700;
 
 export class IslandProvider extends ChangeNotifier {
   /** Sea slot (0 to 4) → the bottle floating there. */
@@ -112,12 +113,47 @@ export class IslandProvider extends ChangeNotifier {
     await this.loadBottles();
   }
 
-  addBottleFromSend(_bottle: BottleInfo): void {
-    throw notBuilt("adding a sent bottle");
+  /** A bottle just sent: a copy joins the own bottles, and the calendar files it. */
+  addBottleFromSend(bottle: BottleInfo): void {
+    const copy = BottleInfo.fromJson({
+      ...bottle.toJson(),
+      profileSimple: bottle.profileSimple.toJson(),
+    });
+    this.myBottles.push(copy);
+    const paper = bottle.letterInfo.paperColor;
+    this.file(new CalendarBottleInfo(bottle.pk, bottle.arriveTime, bottle.sendTime, paper));
+    this.notifyListeners();
   }
 
-  async deleteMultipleBottles(_bottles: ReadonlySet<BottleRoot>): Promise<void> {
-    throw notBuilt("removing opened bottles");
+  /**
+   * The bottles opened on a letter page leave the sea: an own one leaves the own bottles,
+   * another's leaves the pool and is marked read on this device. The empty slots fill again
+   * from what is saved (after the bottles have drifted off), else from the server.
+   */
+  async deleteMultipleBottles(bottles: ReadonlySet<BottleRoot>): Promise<void> {
+    const keys = new Set([...bottles].map((b) => b.pk));
+    const me = LoginProvider._myProfile?.profilePk;
+    const read: BottleRoot[] = [];
+    for (const [slot, b] of [...this.shownBottles.entries()]) {
+      if (!keys.has(b.pk)) continue;
+      this.shownBottles.delete(slot);
+      if (me !== undefined && b.profileSimple.pk === me) {
+        const at = this.myBottles.findIndex((m) => m.pk === b.pk);
+        if (at >= 0) this.myBottles.splice(at, 1);
+      } else {
+        if (this.pool) this.pool = this.pool.filter((p) => p.pk !== b.pk);
+        read.push(b);
+      }
+    }
+    for (const b of read) await LocalStorage.readBottle(b);
+    this.notifyListeners();
+    if (this.hasEnoughSavedBottles) {
+      await new Promise((r) => setTimeout(r, REFILL_DELAY_MS));
+      this.putRepresentBottleInfo();
+      this.notifyListeners();
+    } else {
+      await this.loadBottles();
+    }
   }
 
   private file(b: CalendarBottleInfo): void {
