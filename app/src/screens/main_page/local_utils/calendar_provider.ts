@@ -1,9 +1,10 @@
 import { ChangeNotifier } from "../../../kernel/change_notifier";
 import type { Ctx } from "../../../kernel/provider";
 import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
+import { AboutLetter } from "../../../services/about_letter";
 import { toYearMonth, toYearMonthDay } from "../../../utils/extensions/date_time_extension";
 import { GlobalTime } from "../../../utils/global_time";
-import type { CalendarMap } from "../../island_page/local_utils/island_provider";
+import { IslandProvider, type CalendarMap } from "../../island_page/local_utils/island_provider";
 
 function dayOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -11,8 +12,8 @@ function dayOf(d: Date): Date {
 
 /**
  * The profile page's calendar: the picked day and the user's bottles by day, drawn from
- * the island state's calendar map (shared, never copied). Placeholder until the calendar
- * is built: paging between months fetches nothing from the server yet.
+ * the island state's calendar map (shared, never copied). A month is fetched from the
+ * server the first time this object pages to it.
  */
 export class CalendarProvider extends ChangeNotifier {
   date: Date = dayOf(GlobalTime.localNow());
@@ -65,12 +66,25 @@ export class CalendarProvider extends ChangeNotifier {
     return this.calendarBottleInfo.get(toYearMonth(d))?.get(toYearMonthDay(d)) ?? [];
   }
 
-  /** One month back (direction below 1) or forward; today when that is the current month. */
-  async selectMonth(_ctx: Ctx, direction: number): Promise<void> {
+  /**
+   * One month back (direction below 1) or forward; today when that is the current month.
+   * A month not asked for yet shows at once with what is known, then its bottles are
+   * fetched into the shared map. A failed fetch ends the call with its failure, and the
+   * month stays marked, so it is not asked for again.
+   */
+  async selectMonth(ctx: Ctx, direction: number): Promise<void> {
     const y = this.date.getFullYear();
     const m = this.date.getMonth();
     this.date = new Date(y, direction < 1 ? m - 1 : m + 1, 1);
     if (this.isNowMonth) this.date = dayOf(GlobalTime.localNow());
+    if (this.shouldLoad) {
+      this.notifyListeners();
+      const list = await AboutLetter.getCalendarBottles(
+        this.date.getFullYear(),
+        this.date.getMonth() + 1,
+      );
+      ctx.read(IslandProvider).addCalendarBottles(list);
+    }
     this.notifyListeners();
   }
 }
