@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { KeyboardVisibility, KeyboardVisibilityProvider } from "../../kernel/keyboard_visibility";
 import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
 import { Provide } from "../../kernel/provider";
+import { DeviceStore, MemoryBackend } from "../../platform/device_store";
+import { LocalNotifications, setLocalNotifications } from "../../platform/local_notifications";
 import { BackgroundProvider } from "../../utils/global_provider/background_provider";
 import { StatusBarProvider } from "../../utils/global_provider/status_bar_provider";
 import { IslandProvider } from "../island_page/local_utils/island_provider";
@@ -18,6 +20,7 @@ import { ProfileSimple } from "../../models/profile/profile_simple";
 
 afterEach(() => {
   LoginProvider._myProfile = null;
+  setLocalNotifications(null);
 });
 
 function island(pk: string): IslandProfile {
@@ -86,4 +89,12 @@ describe("MainPage signed in", () => {
     mount({ advertise });
     expect(screen.queryAllByTestId("banner-ad")).toHaveLength(banners);
   });
+});
+
+it("starts the local notifications once it is shown, so that due ones fire", () => {
+  const notifications = new LocalNotifications(() => new DeviceStore(new MemoryBackend()));
+  const started = vi.spyOn(notifications, "initialize");
+  setLocalNotifications(notifications);
+  mount();
+  expect(started).toHaveBeenCalledTimes(1);
 });

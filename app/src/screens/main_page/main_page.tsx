@@ -108,9 +108,10 @@ export function MainPage() {
     return () => {
       controller.removeListener(onPage);
       stopObserving();
-      controller.dispose();
     };
   }, [controller, ctx, main, pages]);
+  // Apart from the effect above, so that a re-run of it never leaves a dead pager behind.
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useWillPop(async () => {
     if (LoginProvider._myProfile !== null && controller.page !== islandPage) {
