@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { config } from "../../config";
 import { useWillPop } from "../../kernel/navigator";
 import { useCtx, type Ctx } from "../../kernel/provider";
@@ -119,28 +119,17 @@ function NeedUpdate() {
       >
         {t("앱의 업데이트가 필요합니다!")}
       </div>
-      <Click
-        translucent
+      <RoundButton
+        style={{ marginTop: h(25) }}
+        testId="update-button"
+        padding={`${h(11)}px ${w(20)}px ${h(10)}px`}
+        text={{ fontWeight: 700, fontSize: s(20) }}
         onTap={() =>
           StorePage.open({ androidAppId: config.playStoreId, iOSAppId: config.appStoreId })
         }
-        style={{ marginTop: h(25) }}
       >
-        <div
-          role="button"
-          data-testid="update-button"
-          style={{
-            borderRadius: 30,
-            border: `2px solid ${darkGrey}`,
-            padding: `${h(11)}px ${w(20)}px ${h(10)}px`,
-            fontWeight: 700,
-            fontSize: s(20),
-            color: darkGrey,
-          }}
-        >
-          {t("업데이트")}
-        </div>
-      </Click>
+        {t("업데이트")}
+      </RoundButton>
     </div>
   );
 }
@@ -152,21 +141,49 @@ function Retry({ onRetry }: { onRetry: () => void }) {
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: h(12) }}
     >
       <div style={{ fontSize: s(17), color: darkGrey }}>{t("서버에 연결하지 못했습니다")}</div>
-      <Click translucent onTap={onRetry}>
-        <div
-          role="button"
-          data-testid="splash-retry"
-          style={{
-            borderRadius: 30,
-            border: `2px solid ${darkGrey}`,
-            padding: `${h(8)}px ${w(18)}px`,
-            fontSize: s(17),
-            color: darkGrey,
-          }}
-        >
-          {t("다시 시도")}
-        </div>
-      </Click>
+      <RoundButton
+        testId="splash-retry"
+        padding={`${h(8)}px ${w(18)}px`}
+        text={{ fontSize: s(17) }}
+        onTap={onRetry}
+      >
+        {t("다시 시도")}
+      </RoundButton>
     </div>
+  );
+}
+
+/** The page's rounded, dark-grey outlined button. */
+function RoundButton({
+  style,
+  testId,
+  padding,
+  text,
+  onTap,
+  children,
+}: {
+  style?: CSSProperties;
+  testId: string;
+  padding: string;
+  text: CSSProperties;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Click translucent onTap={onTap} style={style}>
+      <div
+        role="button"
+        data-testid={testId}
+        style={{
+          borderRadius: 30,
+          border: `2px solid ${darkGrey}`,
+          padding,
+          color: darkGrey,
+          ...text,
+        }}
+      >
+        {children}
+      </div>
+    </Click>
   );
 }
