@@ -156,7 +156,14 @@ test.describe("with the server asking for version 2", () => {
 });
 
 test.describe("signed in", () => {
+  // What the console shows the person: errors, and warnings of work that failed.
+  let troubles: string[];
   test.beforeEach(async ({ page }) => {
+    troubles = [];
+    page.on("pageerror", (e) => troubles.push(e.message));
+    page.on("console", (m) => {
+      if (m.type() === "error" || /not built/.test(m.text())) troubles.push(m.text());
+    });
     await keepSignedIn(page, SEEDED);
     await page.goto("/?lang=ko");
     await expect(page.getByTestId("page-view")).toBeVisible();
@@ -173,6 +180,9 @@ test.describe("signed in", () => {
     expect([box.width, box.height]).toEqual([320, 50]);
     expect(box.x).toBe((428 - 320) / 2);
     expect(box.y + box.height).toBe(926);
+    // The sign-in's loads (sea bottles, unread feed) have settled without a failure.
+    await page.waitForLoadState("networkidle");
+    expect(troubles).toEqual([]);
   });
 
   test("a slow half swipe returns to its page, a quick one settles on the next", async ({
