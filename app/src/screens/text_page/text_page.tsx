@@ -33,6 +33,8 @@ export function TextPage() {
             color: grey800,
             fontSize: s(20),
             whiteSpace: "pre-wrap",
+            // Korean lines break between words, not inside them.
+            wordBreak: "keep-all",
             overflowWrap: "anywhere",
             userSelect: "text",
           }}

@@ -3,12 +3,18 @@ export const nameMaxLength = 15;
 
 /**
  * A length limit on the name field: a change that makes the text longer than `max` is cut
- * to its first `max` units, and refused outright when the text was already full (so
- * typing a sixteenth character does nothing). A cut never splits a surrogate pair.
+ * to its first `max` units, and refused outright when the text was already full and nothing
+ * was selected (so typing a sixteenth character does nothing, while pasting over a selection
+ * still keeps the paste's start). A cut never splits a surrogate pair.
  */
-export function limitLength(before: string, after: string, max = nameMaxLength): string {
+export function limitLength(
+  before: string,
+  after: string,
+  max = nameMaxLength,
+  collapsed = true,
+): string {
   if (after.length <= max) return after;
-  if (before.length === max) return before;
+  if (before.length === max && collapsed) return before;
   let cut = after.slice(0, max);
   const last = cut.charCodeAt(cut.length - 1);
   if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);

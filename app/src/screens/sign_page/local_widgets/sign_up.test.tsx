@@ -16,8 +16,16 @@ describe("the name's length limit", () => {
     ["a long paste keeps its first 15", "ab", "ab" + "c".repeat(20), 15, "a"],
     ["short text passes", "ab", "abc", 3, "a"],
     ["a pair is never split", "a".repeat(13), "a".repeat(14) + "😀", 14, "a"],
-  ])("%s", (_, before, after, length, first) => {
-    const out = limitLength(before, after);
+    [
+      "a paste over a selected full field keeps its start",
+      "가".repeat(15),
+      "b".repeat(20),
+      15,
+      "b",
+      false,
+    ],
+  ])("%s", (_, before, after, length, first, collapsed = true) => {
+    const out = limitLength(before, after, 15, collapsed);
     expect(out.length).toBe(length);
     expect(out[0]).toBe(first);
   });
@@ -71,7 +79,13 @@ describe("SignUp", () => {
     const view = mount(sign, "form");
     const next = () => (view.getByText("다음") as HTMLElement).style.opacity;
     expect(next()).toBe("0.5");
-    fireEvent.change(view.getByPlaceholderText("프로필 이름"), { target: { value: "a" } });
+    // Typing stores the name silently, yet the button follows the name being empty or not.
+    const input = view.getByPlaceholderText("프로필 이름");
+    fireEvent.change(input, { target: { value: "a" } });
+    expect(next()).toBe("1");
+    fireEvent.change(input, { target: { value: "" } });
+    expect(next()).toBe("0.5");
+    fireEvent.change(input, { target: { value: "a" } });
     act(() => sign.setSex(2));
     expect(view.getByRole("radio", { name: "여" }).getAttribute("aria-checked")).toBe("true");
     // One letter is enough for the button; the name rules come on its tap.

@@ -1,4 +1,12 @@
-import { useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useCtx, useNotifier, useWatch } from "../../../kernel/provider";
 import { ScreenUtil } from "../../../kernel/screen_util";
 import { AssetBundle } from "../../../platform/asset_bundle";
@@ -12,7 +20,7 @@ import { Click } from "../../../widgets/click";
 import { CountryDialog } from "../../../widgets/country_dialog/country_dialog";
 import { CountryInfo } from "../../../widgets/country_dialog/local_utils/country_info";
 import { KeyboardHideWidget, type FocusNode } from "../../../widgets/keyboard_hide_widget";
-import { limitLength } from "../local_utils/name_limit";
+import { limitLength, nameMaxLength } from "../local_utils/name_limit";
 import { SignProvider } from "../local_utils/sign_provider";
 import { SignBackBand } from "./sign_top_band";
 
@@ -33,6 +41,14 @@ export function SignUp() {
   const nameRef = useRef<HTMLInputElement>(null);
   const focusNodes = useMemo<FocusNode[]>(() => [nameRef], []);
   const picture = useLocalFileUrl(sign.profile);
+  // The name is stored without a notification; only a name becoming empty or not changes
+  // how the next button is drawn, so only that redraws the form.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const setName = (name: string) => {
+    const wasEmpty = !sign.name;
+    sign.setName(name);
+    if (wasEmpty !== (name === "")) redraw();
+  };
 
   const pickPicture = async () => {
     const item = await DataSelector.selectImage(ctx, { onlySquare: true });
@@ -101,11 +117,7 @@ export function SignUp() {
                 )}
               </div>
             </Click>
-            <NameField
-              inputRef={nameRef}
-              initial={sign.name ?? ""}
-              onChange={(v) => sign.setName(v)}
-            />
+            <NameField inputRef={nameRef} initial={sign.name ?? ""} onChange={setName} />
             <div
               className="sign-up__sex"
               style={{
@@ -135,19 +147,7 @@ export function SignUp() {
               ))}
             </div>
             <Click onTap={() => void pickCountry().catch(report("country"))}>
-              <div
-                className="sign-up__country"
-                role="button"
-                style={{
-                  width: pillWidth(),
-                  height: 48,
-                  borderRadius: 24,
-                  background: "#FFFFFF",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
+              <div className="sign-up__country" role="button" style={whitePill()}>
                 {sign.countryCode === null ? (
                   <span style={{ color: "#000000", fontSize: s(18) }}>{t("나라 선택")}</span>
                 ) : (
@@ -156,7 +156,8 @@ export function SignUp() {
                     alt={sign.countryCode}
                     data-code={sign.countryCode}
                     draggable={false}
-                    style={{ width: 50, height: 50, objectFit: "contain" }}
+                    // 50 square, but never taller than the pill it sits in.
+                    style={{ width: 50, height: 50, maxHeight: "100%", objectFit: "contain" }}
                   />
                 )}
               </div>
@@ -180,14 +181,8 @@ export function SignUp() {
                 className="sign-up__next"
                 role="button"
                 style={{
-                  width: pillWidth(),
-                  height: 48,
-                  borderRadius: 24,
-                  background: "#FFFFFF",
+                  ...whitePill(),
                   boxShadow: "0 4px 8px rgba(0,0,0,0.08)",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
                   color: "#000000",
                   fontSize: s(18),
                   opacity: sign.canPass ? 1 : 0.5,
@@ -201,6 +196,19 @@ export function SignUp() {
       </div>
     </KeyboardHideWidget>
   );
+}
+
+/** The white buttons of the form: the country and "다음". */
+function whitePill() {
+  return {
+    width: pillWidth(),
+    height: 48,
+    borderRadius: 24,
+    background: "#FFFFFF",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
 }
 
 function pill() {
@@ -229,8 +237,21 @@ export function NameField({
   const [text, setText] = useState(initial);
   const committed = useRef(initial);
   const composing = useRef(false);
+  // Whether the caret had no selection before the change (a full field then refuses it).
+  const collapsed = useRef(true);
+  useEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    const note = () => {
+      if (!composing.current) collapsed.current = el.selectionStart === el.selectionEnd;
+    };
+    el.addEventListener("beforeinput", note);
+    return () => el.removeEventListener("beforeinput", note);
+  }, [inputRef]);
   const apply = (next: string) => {
-    const value = composing.current ? next : limitLength(committed.current, next);
+    const value = composing.current
+      ? next
+      : limitLength(committed.current, next, nameMaxLength, collapsed.current);
     if (!composing.current) committed.current = value;
     setText(value);
     onChange(value);
@@ -247,7 +268,11 @@ export function NameField({
       placeholder={t("프로필 이름")}
       value={text}
       onChange={(e) => apply(e.target.value)}
-      onCompositionStart={() => (composing.current = true)}
+      onCompositionStart={(e) => {
+        const el = e.currentTarget;
+        collapsed.current = el.selectionStart === el.selectionEnd;
+        composing.current = true;
+      }}
       onCompositionEnd={(e) => {
         composing.current = false;
         apply(e.currentTarget.value);
