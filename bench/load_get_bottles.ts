@@ -71,15 +71,25 @@ for (const decorated of [false, true]) {
 const headers = { ...ts.headersFor(me), "content-type": "application/json" };
 try {
   for (const searchBottleType of [0, 1]) {
-    const result = await autocannon({
-      url: `${ts.url}/prod/get_bottles`,
-      method: "POST",
-      headers,
-      body: JSON.stringify({ profilePk: me, searchBottleType, passBottlePk: pass.join(",") }),
-      connections,
-      amount,
-      // Whichever comes first: the request count or the time.
-      duration,
+    // Whichever comes first: the request count or the time (given an amount, autocannon
+    // itself would ignore the duration).
+    const result = await new Promise<autocannon.Result>((resolve, reject) => {
+      const run = autocannon(
+        {
+          url: `${ts.url}/prod/get_bottles`,
+          method: "POST",
+          headers,
+          body: JSON.stringify({ profilePk: me, searchBottleType, passBottlePk: pass.join(",") }),
+          connections,
+          amount,
+        },
+        (err: unknown, res) => {
+          clearTimeout(timer);
+          if (err) reject(err instanceof Error ? err : new Error(String(err)));
+          else resolve(res);
+        },
+      );
+      const timer = setTimeout(() => run.stop(), duration * 1000);
     });
     const failed = result.non2xx + result.errors + result.timeouts;
     const perSecond = result.requests.total / Math.max(result.duration, 0.001);

@@ -23,19 +23,17 @@ import { startTestBackend, type TestBackend } from "./utils/test_backend";
 
 const grey = CustomColor.getColor(0xff616161);
 
+async function startSea(): Promise<[TestBackend, ReturnType<typeof seaPeople>]> {
+  ScreenUtil.setMetrics({ width: 400, height: 900, pixelRatio: 2, insetTop: 24, insetBottom: 36 });
+  const be = await startTestBackend();
+  return [be, seaPeople(be)];
+}
+
 describe("bottles and letters against the local server", () => {
   let be: TestBackend;
   let people: ReturnType<typeof seaPeople>;
   beforeAll(async () => {
-    ScreenUtil.setMetrics({
-      width: 400,
-      height: 900,
-      pixelRatio: 2,
-      insetTop: 24,
-      insetBottom: 36,
-    });
-    be = await startTestBackend();
-    people = seaPeople(be);
+    [be, people] = await startSea();
     await CustomPath.init();
   });
   afterAll(() => be.close());
@@ -229,15 +227,7 @@ describe("bottle requests as the app builds them", () => {
   let be: TestBackend;
   let people: ReturnType<typeof seaPeople>;
   beforeAll(async () => {
-    ScreenUtil.setMetrics({
-      width: 400,
-      height: 900,
-      pixelRatio: 2,
-      insetTop: 24,
-      insetBottom: 36,
-    });
-    be = await startTestBackend();
-    people = seaPeople(be);
+    [be, people] = await startSea();
     people.add("zed", "yan");
   });
   afterAll(() => be.close());

@@ -144,6 +144,7 @@ export function seedSea(db: Db, media: MediaStore, now = Date.now()): void {
         }
       }
       if (type === 2) {
+        const target = (b.data as { targetGamePoint: number }).targetGamePoint;
         ranks.forEach((r, place) => {
           if (!exists(r.profileSimple.pk)) return;
           db.prepare(
@@ -154,7 +155,7 @@ export function seedSea(db: Db, media: MediaStore, now = Date.now()): void {
             r.profileSimple.pk,
             r.score,
             sendTime + (place + 1) * HOUR,
-            r.score >= 60000 ? 1 : 0,
+            r.score >= target ? 1 : 0,
           );
         });
       }
