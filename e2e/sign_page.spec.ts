@@ -34,8 +34,11 @@ test("on iOS the Apple button is offered too", async ({ page }) => {
 test("a new person signs up with a cropped picture, the terms read and a letter", async ({
   page,
 }) => {
+  // A new account and name each run, so a retry or a repeat does not meet the last one's.
+  const tag = Math.random().toString(36).slice(2, 7);
+  const person = `파도타기_${tag}`;
   await page.goto("/?lang=ko");
-  await signInWithSheet(page, "페이스북으로 로그인", "new.sailor@example.com");
+  await signInWithSheet(page, "페이스북으로 로그인", `new.sailor.${tag}@example.com`);
   const form = page.locator(".sign-up");
   await expect(form).toBeVisible();
   const next = form.locator(".sign-up__next");
@@ -85,7 +88,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(next).toHaveCSS("opacity", "1");
   await next.click();
   await expect(page.getByRole("status")).toHaveText("이름은 2글자 이상입니다");
-  await name.fill("파도타기_7");
+  await name.fill(person);
   await next.click();
 
   // The self-introduction step: a letter made on the letter page comes back on the card.
@@ -104,7 +107,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
 
   // Back to the form and forward again: everything is still there.
   await step.getByRole("button", { name: "back" }).click();
-  await expect(name).toHaveValue("파도타기_7");
+  await expect(name).toHaveValue(person);
   await expect(form.locator(".sign-up__sex").getByRole("radio", { name: "여" })).toHaveAttribute(
     "aria-checked",
     "true",
@@ -115,7 +118,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   const signUp = page.waitForRequest((r) => r.url().includes("/prod/sign_up"));
   await step.locator(".sign-up-letter__done").click();
   const body = (await signUp).postDataJSON() as Record<string, unknown>;
-  expect(body).toMatchObject({ name: "파도타기_7", countryCode: "KR", sex: 2 });
+  expect(body).toMatchObject({ name: person, countryCode: "KR", sex: 2 });
   expect((body.letterInfo as { text: string }).text).toBe("안녕하세요, 바다를 좋아해요");
   await expect(page.getByTestId("sign-page")).toHaveCount(0);
   await expect(page.getByTestId("profile-menu")).toBeAttached();
