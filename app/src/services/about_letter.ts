@@ -9,8 +9,8 @@ import type { LetterInfo } from "../models/letter/letter_info";
 import type { LetterDataInfo } from "../models/letter_data_info/letter_data_info";
 import type { LetterDiscussDataInfo } from "../models/letter_data_info/letter_discuss_data_info";
 import type { ProfileSimple } from "../models/profile/profile_simple";
+import { SignedInProfile } from "../models/profile/signed_in_profile";
 import { ReadPeopleInfo } from "../screens/letters_page/local_utils/read_people_info";
-import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { GlobalTime } from "../utils/global_time";
 import { JsonReadError, JsonReader } from "../utils/json_reader";
 import { LocalStorage } from "../utils/local_storage";
@@ -271,7 +271,7 @@ export class AboutLetter {
   }
 
   private static feedOf(type: 16 | 17, bottle: BottleInfo): FeedInfo {
-    const me = LoginProvider._myProfile;
+    const me = SignedInProfile.current;
     if (!me) throw new DioError("notSignedIn", "Nobody is signed in");
     return new FeedInfo(
       type,

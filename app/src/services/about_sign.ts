@@ -5,13 +5,13 @@ import { LetterInfo } from "../models/letter/letter_info";
 import { OneMailInfo } from "../models/one_mail_info";
 import { ProfileInfo } from "../models/profile/profile_info";
 import { ProfileSimple } from "../models/profile/profile_simple";
+import { SignedInProfile } from "../models/profile/signed_in_profile";
 import { DevicePlatform } from "../platform/device_platform";
 import { Identity, type UserCredential } from "../platform/identity";
 import { Messaging } from "../platform/messaging";
 import { IslandProvider } from "../screens/island_page/local_utils/island_provider";
 import { IslandProfile } from "../screens/island_search_page/local_utils/island_profile";
 import { IslandSearchProvider } from "../screens/island_search_page/local_utils/island_search_provider";
-import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { LetterType } from "../utils/enums";
 import { getLanguageCode } from "../utils/extensions/provider_extension";
 import { GlobalTime } from "../utils/global_time";
@@ -164,7 +164,7 @@ export class AboutSign {
 
   /** Tells the server the signed-in person left; clearing the state is the caller's. */
   static async logout(): Promise<void> {
-    const me = LoginProvider._myProfile?.profilePk;
+    const me = SignedInProfile.current?.profilePk;
     await GlobalDio.get("/logout", { profilePk: GlobalDio.me(me ? { profilePk: me } : null) });
   }
 }

@@ -202,7 +202,7 @@ export class GlobalDio {
 
   /**
    * The key of the signed-in profile for a "me" field; fails when nobody is signed in, so
-   * the request is never sent. Pass `LoginProvider._myProfile`.
+   * the request is never sent. Pass `SignedInProfile.current` (the same value as `LoginProvider._myProfile`).
    */
   static me(profile: { profilePk: string } | null | undefined): string {
     if (!profile) throw new DioError("notSignedIn", "Nobody is signed in");

@@ -3,6 +3,7 @@ import { ChangeNotifier } from "../../../kernel/change_notifier";
 import type { Ctx } from "../../../kernel/provider";
 import { ScreenUtil } from "../../../kernel/screen_util";
 import type { ProfileInfo } from "../../../models/profile/profile_info";
+import { SignedInProfile } from "../../../models/profile/signed_in_profile";
 import { Identity } from "../../../platform/identity";
 import { AboutSign } from "../../../services/about_sign";
 import { h } from "../../../utils/extensions/integer_extension";
@@ -16,7 +17,13 @@ import { IslandSearchProvider } from "../../island_search_page/local_utils/islan
  */
 export class LoginProvider extends ChangeNotifier {
   /** The signed-in user's profile; null while nobody is signed in. */
-  static _myProfile: ProfileInfo | null = null;
+  static get _myProfile(): ProfileInfo | null {
+    return SignedInProfile.current;
+  }
+
+  static set _myProfile(profile: ProfileInfo | null) {
+    SignedInProfile.set(profile);
+  }
 
   static get isAdmin(): boolean {
     return LoginProvider._myProfile?.profilePk === config.adminUserId;
