@@ -14,6 +14,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     animations: () =>
       import("./animations_dev_page").then((m) => ({ default: m.AnimationsDevPage })),
     sign: () => import("./sign_dev_page").then((m) => ({ default: m.SignDevPage })),
+    media: () => import("./media_dev_page").then((m) => ({ default: m.MediaDevPage })),
   };
   const load = name ? loaders[name] : undefined;
   if (!load) return null;
