@@ -33,7 +33,7 @@ function sameText(a: string, b: string): boolean {
  */
 export function registerCaller(prod: FastifyInstance, config: ServerConfig): void {
   prod.decorateRequest("callerUid", null);
-  prod.addHook("onRequest", async (req) => {
+  prod.addHook("onRequest", async (req, reply) => {
     const key = req.headers["x-api-key"];
     if (typeof key !== "string" || !sameText(key, config.apiKey)) {
       throw new HttpError(401, "Missing or wrong x-api-key");
@@ -45,7 +45,12 @@ export function registerCaller(prod: FastifyInstance, config: ServerConfig): voi
     }
     const m = /^Bearer (\S+)$/.exec(auth);
     const uid = m ? verifyToken(config.tokenSecret, m[1]!) : null;
-    if (uid === null) throw new HttpError(401, "Invalid or expired ID token");
+    if (uid === null) {
+      // Tells the app that its kept token is no good (another server secret, say), so it
+      // forgets it instead of failing every request, the version check included.
+      reply.header("www-authenticate", 'Bearer error="invalid_token"');
+      throw new HttpError(401, "Invalid or expired ID token");
+    }
     req.callerUid = uid;
   });
 }

@@ -87,6 +87,9 @@ describe("GlobalDio against the local server", () => {
       Identity.setUser({ uid: "alice", idToken, expiresAt: Date.now() + 1000 });
       try {
         await expect(GlobalDio.get("/test/echo")).rejects.toMatchObject({ statusCode: 401 });
+        // The refused token is forgotten, so the next request goes without it.
+        expect(Identity.currentUser).toBeNull();
+        await expect(GlobalDio.get("/version_check")).resolves.toMatchObject({ statusCode: 200 });
       } finally {
         Identity.setUser(null);
       }

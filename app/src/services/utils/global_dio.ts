@@ -106,6 +106,16 @@ export class DioClient {
         if (timedOut) throw timeoutError(timedOut);
         throw new DioError("transport", `${where}: ${(e as Error).message}`);
       }
+      if (
+        res.status === 401 &&
+        headers.authorization !== undefined &&
+        /invalid_token/.test(res.headers.get("www-authenticate") ?? "") &&
+        Identity.currentUser === user
+      ) {
+        // The server no longer accepts the kept token: forget it, so that the next request
+        // (a retried version check, a new sign-in) is not refused for it too.
+        void Identity.signOut();
+      }
       if (res.status < 200 || res.status > 299) {
         // A refused request fails on its status, whatever its body holds.
         const data = decodeLeniently(text);
