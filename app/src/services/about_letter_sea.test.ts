@@ -3,11 +3,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { insertBottle } from "../../../server/src/sea/sea.ts";
 import { ScreenUtil } from "../kernel/screen_util";
 import { BottleInfo } from "../models/bottle/bottle_info";
+import { DiscussInfo } from "../models/bottle/discuss_info";
 import fixtures from "../models/fixtures/bottles.json";
 import { CustomColor } from "../models/letter_items/custom_color";
 import { ImgVideoInfo } from "../models/letter_items/img_video_info";
 import { MemoInfo } from "../models/letter_items/memo_info";
 import { LetterDataInfo } from "../models/letter_data_info/letter_data_info";
+import { LetterDiscussDataInfo } from "../models/letter_data_info/letter_discuss_data_info";
 import { LocalFiles } from "../platform/local_files";
 import { CustomPath } from "../utils/custom_path";
 import { LetterType } from "../utils/enums";
@@ -23,9 +25,11 @@ import { startTestBackend, type TestBackend } from "./utils/test_backend";
 
 const grey = CustomColor.getColor(0xff616161);
 
-async function startSea(): Promise<[TestBackend, ReturnType<typeof seaPeople>]> {
+async function startSea(
+  over?: Parameters<typeof startTestBackend>[0],
+): Promise<[TestBackend, ReturnType<typeof seaPeople>]> {
   ScreenUtil.setMetrics({ width: 400, height: 900, pixelRatio: 2, insetTop: 24, insetBottom: 36 });
-  const be = await startTestBackend();
+  const be = await startTestBackend(over);
   return [be, seaPeople(be)];
 }
 
@@ -263,6 +267,16 @@ describe("bottle requests as the app builds them", () => {
     expect(post.mock.calls[0]![1]).toMatchObject({ passBottlePk: "" });
   });
 
+  it("sends a letter of every item kind in a form the server stores", async () => {
+    const bottle = BottleInfo.fromJson(fixtures.bottles[0]);
+    bottle.pk = "every-kind";
+    people.add(bottle.profileSimple.pk!);
+    people.signInAs(bottle.profileSimple.pk!);
+    const kinds = bottle.letterInfo.letterDataInfo.itemList.map((i) => i.type);
+    expect(new Set(kinds)).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(await AboutLetter.upload(LetterType.CREATE, bottle)).toBe(true);
+  });
+
   it("treats an added letter answered with another success status as not sent", async () => {
     people.signInAs("yan");
     const bottle = BottleInfo.fromJson(fixtures.bottles[1]);
@@ -281,4 +295,46 @@ describe("bottle requests as the app builds them", () => {
     });
     expect(post).not.toHaveBeenCalled();
   });
+});
+
+describe("opinion bottles against the local server", () => {
+  let be: TestBackend;
+  let people: ReturnType<typeof seaPeople>;
+  beforeAll(async () => {
+    [be, people] = await startSea({ adminUserId: "boss" });
+    people.add("boss", "ari", "ben");
+  });
+  afterAll(() => be.close());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    LoginProvider._myProfile = null;
+  });
+
+  it("lets the administrator alone send one, and takes each person's answer once", async () => {
+    people.signInAs("ari");
+    await expect(AboutLetter.uploadDiscussBottle(DiscussInfo.createOne())).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    people.signInAs("boss");
+    const discuss = DiscussInfo.createOne();
+    expect(await AboutLetter.uploadDiscussBottle(discuss)).toBeUndefined();
+
+    people.signInAs("ari");
+    expect(await seaOfPk(discuss.pk!)).toBe(true);
+    const answer = LetterDiscussDataInfo.createOne();
+    answer.discussResult = { value: 1 };
+    expect(await AboutLetter.uploadDiscussAddedLetter(discuss, answer)).toBe(true);
+    await expect(
+      AboutLetter.uploadDiscussAddedLetter(discuss, LetterDiscussDataInfo.createOne()),
+    ).rejects.toMatchObject({ statusCode: 409 });
+
+    // Answers are public: someone else reads ari's.
+    people.signInAs("ben");
+    const detail = await AboutLetter.getLetterDataList(discuss.pk!, answer.pk);
+    expect((detail[answer.pk] as { discussResult: unknown }).discussResult).toEqual({ value: 1 });
+  });
+
+  async function seaOfPk(pk: string): Promise<boolean> {
+    return (await AboutLetter.getRawBottles(null, 0)).some((b) => b.pk === pk);
+  }
 });

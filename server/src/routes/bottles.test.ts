@@ -3,6 +3,8 @@ import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { insertBottle } from "../sea/sea.ts";
 import { seedSea } from "../seed/sea.ts";
+import bottleFixtures from "../../../app/src/models/fixtures/bottles.json" with { type: "json" };
+import letterFixtures from "../../../app/src/models/fixtures/letters.json" with { type: "json" };
 
 const HOUR = 3_600_000;
 
@@ -125,6 +127,69 @@ describe("the sea's rules against hostile or odd requests", () => {
     const count = (t: string) =>
       (ts.server.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
     expect([count("bottles"), count("bottle_reads"), count("added_letters")]).toEqual([0, 0, 0]);
+  });
+
+  it("stores letters of every item kind, and refuses one the app could not read", async () => {
+    ts = await startTestServer();
+    addPerson(ts.server.db, "ann");
+    addPerson(ts.server.db, "bob");
+    const upload = (pk: string, letterInfo: unknown) =>
+      call("POST", "upload_bottle", "ann", {
+        bottleInfo: { pk, profilePk: "ann", letterInfo, bottleType: 1 },
+      });
+    const full = bottleFixtures.bottles[0]!.letterInfo!;
+    const letters = [full, ...letterFixtures.letters];
+    for (const [i, l] of letters.entries()) {
+      expect([i, (await upload(`ok${i}`, l)).status]).toEqual([i, 200]);
+    }
+    const added = await call("POST", "add_letter", "bob", {
+      sentProfilePk: "bob",
+      pk: letterFixtures.addedLayers[0]!.pk,
+      bottlePk: "ok0",
+      profilePk: "bob",
+      uploadTime: 1,
+      letterDataInfo: letterFixtures.addedLayers[0],
+    });
+    expect(added.status).toBe(200);
+
+    // One broken field, as a hostile or outdated device might send it.
+    const items = full.letterDataInfo.itemList as Record<string, unknown>[];
+    const withItem = (i: number, change: Record<string, unknown>) => ({
+      ...full,
+      letterDataInfo: {
+        ...full.letterDataInfo,
+        itemList: items.map((it, j) => (j === i ? { ...it, ...change } : it)),
+      },
+    });
+    const drawing = full.letterDataInfo.drawingInfo.drawing;
+    const broken: [string, unknown][] = [
+      ["no text", { ...full, text: undefined }],
+      ["paper colour of text", { ...full, paperColor: { r: "red", g: 0, b: 0 } }],
+      ["emoticon without its record", withItem(0, { emoticon: undefined })],
+      ["picture of an unknown data type", withItem(1, { dataType: 7 })],
+      [
+        "place without an address",
+        withItem(3, { posInfo: { ...items[3]!.posInfo!, address: { street: 1 } } }),
+      ],
+      ["memo without text", withItem(4, { text: undefined })],
+      ["item without a scale", withItem(4, { stateInfo: { x: 0, y: 0, rotate: 0 } })],
+      ["padding that is no number", withItem(5, { padding: "wide" })],
+      [
+        "stroke point without y",
+        {
+          ...full,
+          letterDataInfo: {
+            ...full.letterDataInfo,
+            drawingInfo: { drawing: [{ ...drawing[0]!, path: [{ x: 0.1 }] }] },
+          },
+        },
+      ],
+    ];
+    for (const [what, l] of broken) {
+      expect([what, (await upload(`bad-${what}`, l)).status]).toEqual([what, 400]);
+    }
+    const n = ts.server.db.prepare("SELECT COUNT(*) AS n FROM bottles").get() as { n: number };
+    expect(n.n).toBe(letters.length);
   });
 
   it("seeds a living sea once, and never over bottles that exist", async () => {

@@ -6,6 +6,7 @@ import { HttpError, requireAdmin, requireCaller, requireSelf } from "../auth/cal
 import { profileByPk } from "../accounts/profiles.ts";
 import { provideSignInSource } from "../accounts/sign_in_sources.ts";
 import { checkStorageKey } from "../storage/storage_key.ts";
+import { layerSchema, letterSchema } from "../sea/letter_schema.ts";
 import {
   DISCUSS_DRIFT_MS,
   LETTER_DRIFT_MS,
@@ -29,26 +30,6 @@ const PAGE = 20;
 /** Letters with drawings are larger than the default body limit. */
 const LETTER_BODY_LIMIT = 4 * 1024 * 1024;
 
-const layer = {
-  type: "object",
-  required: ["pk", "itemList", "drawingInfo"],
-  properties: {
-    pk: key,
-    itemList: { type: "array", maxItems: 64, items: { type: "object" } },
-    drawingInfo: { type: "object" },
-  },
-} as const;
-const letter = {
-  type: "object",
-  required: ["pk", "letterDataInfo", "paperColor", "textColor"],
-  properties: {
-    pk: key,
-    text: { type: "string", maxLength: 20_000 },
-    paperColor: { type: "object" },
-    textColor: { type: "object" },
-    letterDataInfo: layer,
-  },
-} as const;
 const bottleHead = {
   pk: key,
   profilePk: key,
@@ -283,7 +264,7 @@ export function bottleRoutes(
             bottleInfo: {
               type: "object",
               required: ["pk", "profilePk", "letterInfo", "bottleType"],
-              properties: { ...bottleHead, letterInfo: letter, bottleType: { const: 1 } },
+              properties: { ...bottleHead, letterInfo: letterSchema, bottleType: { const: 1 } },
             },
           },
         },
@@ -323,13 +304,13 @@ export function bottleRoutes(
               properties: {
                 ...bottleHead,
                 letterDiscussInfo: {
-                  ...letter,
+                  ...letterSchema,
                   properties: {
-                    ...letter.properties,
+                    ...letterSchema.properties,
                     letterDataInfo: {
-                      ...layer,
-                      required: [...layer.required, "discussResult"],
-                      properties: { ...layer.properties, discussResult: { type: "object" } },
+                      ...layerSchema,
+                      required: [...layerSchema.required, "discussResult"],
+                      properties: { ...layerSchema.properties, discussResult: { type: "object" } },
                     },
                   },
                 },
@@ -388,7 +369,7 @@ export function bottleRoutes(
             bottlePk: key,
             profilePk: key,
             uploadTime: time,
-            letterDataInfo: layer,
+            letterDataInfo: layerSchema,
           },
         },
       },
@@ -425,7 +406,7 @@ export function bottleRoutes(
           required: ["profilePk", "letterInfo", "deleteList"],
           properties: {
             profilePk: key,
-            letterInfo: letter,
+            letterInfo: letterSchema,
             deleteList: { type: "array", maxItems: 64, items: { type: ["string", "null"] } },
           },
         },
