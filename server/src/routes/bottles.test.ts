@@ -192,6 +192,33 @@ describe("the sea's rules against hostile or odd requests", () => {
     expect(n.n).toBe(letters.length);
   });
 
+  it("hands the sign-in its caller's unopened bottles and the window's calendar", async () => {
+    ts = await startTestServer();
+    addPerson(ts.server.db, "ann");
+    addPerson(ts.server.db, "bob");
+    const now = Date.now();
+    bottle("home", "ann", now - 30 * HOUR);
+    bottle("away", "ann", now - HOUR);
+    bottle("bobs", "bob", now - HOUR);
+    const signIn = async () =>
+      (await (
+        await call(
+          "GET",
+          `sign_in?pk=ann&language=KO&loginTime=1&from=${now - 2 * HOUR}&to=${now}`,
+          "ann",
+        )
+      ).json()) as { myBottleSet: { pk: string }[]; calenderBottles: { pk: string }[] };
+    let answer = await signIn();
+    expect(answer.myBottleSet.map((b) => b.pk)).toEqual(["home", "away"]);
+    expect(answer.calenderBottles.map((b) => b.pk)).toEqual(["away"]);
+
+    // Opening the returned bottle takes it out; nobody else may mark it.
+    expect((await call("PATCH", "read_my_bottle", "bob", { bottlePk: "home" })).status).toBe(403);
+    expect((await call("PATCH", "read_my_bottle", "ann", { bottlePk: "home" })).status).toBe(200);
+    answer = await signIn();
+    expect(answer.myBottleSet.map((b) => b.pk)).toEqual(["away"]);
+  });
+
   it("seeds a living sea once, and never over bottles that exist", async () => {
     ts = await startTestServer({ seed: true });
     const db = ts.server.db;
