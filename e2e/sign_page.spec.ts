@@ -135,6 +135,13 @@ test.describe("the country picker", () => {
   }) => {
     await page.goto("/?lang=ko");
     await signInWithSheet(page, "구글로 로그인", "country.picker@example.com");
+    // The back action closes the list without a choice.
+    await page.locator(".sign-up__country").click();
+    await expect(page.locator(".country-item").first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(".country-dialog")).toHaveCount(0);
+    await expect(page.locator(".sign-up__country")).toHaveText("나라 선택");
+
     await page.locator(".sign-up__country").click();
     await expect(page.locator('.country-item[data-code="KR"]')).toContainText("대한민국");
     await expect(page.locator('.country-item[data-code="CY"]')).toHaveCount(0);
@@ -142,4 +149,29 @@ test.describe("the country picker", () => {
     await expect(page.locator(".country-dialog")).toHaveCount(0);
     await expect(page.locator('.sign-up__country img[data-code="KR"]')).toBeVisible();
   });
+});
+
+test("without a position the country picker's GPS row leaves the list open", async ({ page }) => {
+  await page.goto("/?lang=en");
+  await signInWithSheet(page, "Sign in with Google", "no.position@example.com");
+  await page.locator(".sign-up__country").click();
+  await expect(page.locator('.country-item[data-code="KR"]')).toContainText("South Korea");
+  // Notes the spinner of the position request, however short it is.
+  await page.evaluate(() => {
+    const w = window as unknown as { sawSpinner: boolean };
+    w.sawSpinner = false;
+    new MutationObserver(() => {
+      if (document.querySelector(".custom-progress")) w.sawSpinner = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.locator(".country-dialog__gps").click();
+  // The spinner comes and goes; the list stays for a choice by hand.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { sawSpinner: boolean }).sawSpinner &&
+      !document.querySelector(".custom-progress"),
+  );
+  await expect(page.locator(".country-dialog")).toBeVisible();
+  await page.locator('.country-item[data-code="DE"]').click();
+  await expect(page.locator('.sign-up__country img[data-code="DE"]')).toBeVisible();
 });
