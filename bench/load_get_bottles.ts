@@ -98,6 +98,8 @@ try {
         `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms` +
         `  ${result.requests.total} requests${failed ? `, ${failed} failed` : ""}`,
     );
+    // Figures of failing requests measure nothing: the run as a whole fails.
+    if (failed > 0) process.exitCode = 1;
   }
 } finally {
   await ts.close();
