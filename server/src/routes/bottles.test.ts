@@ -104,7 +104,7 @@ describe("the sea's rules against hostile or odd requests", () => {
     });
   });
 
-  it("lets the administrator delete a bottle with its readers and letters", async () => {
+  it("lets the administrator delete a bottle with its readers, letters and feed", async () => {
     ts = await startTestServer({ adminUserId: "boss" });
     addPerson(ts.server.db, "ann");
     addPerson(ts.server.db, "bob");
@@ -119,6 +119,8 @@ describe("the sea's rules against hostile or odd requests", () => {
       letterDataInfo: letter("l1").letterDataInfo,
     });
     expect(added.status).toBe(200);
+    const feed = { type: 17, dataPk: "b1", uploadTime: 1, from: "bob", to: "ann" };
+    expect(await (await call("POST", "upload_feed", "bob", feed)).json()).toEqual({ upload: true });
     const del = await call("DELETE", "delete_one_bottle", "boss", {
       profilePk: "ann",
       bottlePk: "b1",
@@ -127,6 +129,11 @@ describe("the sea's rules against hostile or odd requests", () => {
     const count = (t: string) =>
       (ts.server.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
     expect([count("bottles"), count("bottle_reads"), count("added_letters")]).toEqual([0, 0, 0]);
+    // The writer's feed no longer points at the removed bottle.
+    const feeds = await call("GET", "get_feeds?profilePk=ann&uploadTime=", "ann");
+    expect(await feeds.json()).toEqual({ list: [] });
+    const unread = await call("GET", "get_unread_feed_count?profilePk=ann", "ann");
+    expect(await unread.json()).toEqual({ list: [] });
   });
 
   it("stores letters of every item kind, and refuses one the app could not read", async () => {
@@ -236,6 +243,14 @@ describe("the sea's rules against hostile or odd requests", () => {
     const before = (db.prepare("SELECT COUNT(*) AS n FROM bottles").get() as { n: number }).n;
     seedSea(db, ts.server.media);
     expect(db.prepare("SELECT COUNT(*) AS n FROM bottles").get()).toEqual({ n: before });
+    // On a sea emptied since, someone who was never seeded gets no letters in their name.
+    db.prepare("DELETE FROM bottles").run();
+    addPerson(db, "zoe");
+    seedSea(db, ts.server.media);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM bottles").get()).toEqual({ n: before });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM bottles WHERE profile_pk = 'zoe'").get()).toEqual({
+      n: 0,
+    });
 
     // A seeded person's sea has someone else's bottles in it.
     const me = "Hs2Vn7Kq4XpLm9Tc3WbR6yZd8fJa";

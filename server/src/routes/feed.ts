@@ -87,7 +87,9 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
     },
   );
 
-  const notBlocked = `f.from_pk NOT IN (SELECT target_pk FROM blocks WHERE profile_pk = f.to_pk)`;
+  // Entries of people the receiver blocked, or of a bottle since removed, are not shown.
+  const shown = `f.from_pk NOT IN (SELECT target_pk FROM blocks WHERE profile_pk = f.to_pk)
+    AND EXISTS (SELECT 1 FROM bottles WHERE pk = f.data_pk)`;
 
   prod.get<{ Querystring: { profilePk: string; uploadTime?: string } }>(
     "/get_feeds",
@@ -116,7 +118,7 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
         >(
           `SELECT f.type, f.from_pk, f.data_pk, f.upload_time, b.paper_color AS paper
            FROM feeds f LEFT JOIN bottles b ON b.pk = f.data_pk
-           WHERE f.to_pk = ? AND f.upload_time < ? AND ${notBlocked}
+           WHERE f.to_pk = ? AND f.upload_time < ? AND ${shown}
            ORDER BY f.upload_time DESC, f.id DESC LIMIT ?`,
         )
         .all(me, before, PAGE);
@@ -151,7 +153,7 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
       const rows = db
         .prepare<[string], { type: number; from_pk: string; data_pk: string }>(
           `SELECT f.type, f.from_pk, f.data_pk FROM feeds f
-           WHERE f.to_pk = ? AND f.is_read = 0 AND ${notBlocked}
+           WHERE f.to_pk = ? AND f.is_read = 0 AND ${shown}
            ORDER BY f.upload_time DESC, f.id DESC LIMIT 100`,
         )
         .all(me);

@@ -82,7 +82,7 @@ function storeItemMedia(media: MediaStore, bottlePk: string, writer: string, let
  * Sets a small sea afloat on a first start: the fixtures' bottles (a letter with every item
  * kind and a doodle added to it, an opinion bottle with an answer, a game bottle with its
  * ranking) and a few plain bottles of each person at different stages of their drift, one
- * already back home. Runs only while no bottle exists, and only for people who exist.
+ * already back home. Runs only while no bottle exists, and only for seeded people who exist.
  */
 export function seedSea(db: Db, media: MediaStore, now = Date.now()): void {
   const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM bottles").get()!.n;
@@ -139,7 +139,9 @@ export function seedSea(db: Db, media: MediaStore, now = Date.now()): void {
         ).run(b.pk, author, sendTime + HOUR - 60_000);
         if (type === 1) {
           db.prepare(
-            `INSERT INTO feeds (to_pk, from_pk, type, data_pk, upload_time) VALUES (?, ?, 17, ?, ?)`,
+            // A sea emptied since an earlier seeding may still hold its feed entry.
+            `INSERT INTO feeds (to_pk, from_pk, type, data_pk, upload_time) VALUES (?, ?, 17, ?, ?)
+             ON CONFLICT DO NOTHING`,
           ).run(writer, author, b.pk, sendTime + HOUR);
         }
       }
@@ -161,13 +163,17 @@ export function seedSea(db: Db, media: MediaStore, now = Date.now()): void {
       }
     });
 
-    // A few plain bottles of everyone else, sent 1, 9 and 17 hours ago, and one back home.
+    // A few plain bottles of each seeded person, sent 1, 9 and 17 hours ago, and one back
+    // home. Nobody else gets letters written in their name.
+    const seeded = new Set(
+      fixture<{ profiles: { pk: string }[] }>("profiles.json").profiles.map((p) => p.pk),
+    );
     const persons = db
       .prepare<[], { pk: string; language: string }>(
         "SELECT pk, language FROM profiles ORDER BY created_at, pk",
       )
       .all()
-      .filter((p) => p.pk !== "admin");
+      .filter((p) => seeded.has(p.pk) && p.pk !== "admin");
     const papers = [
       { r: 224, g: 242, b: 241 },
       { r: 255, g: 243, b: 224 },
