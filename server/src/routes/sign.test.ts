@@ -72,6 +72,12 @@ describe("sign-up and sign-in on the server", () => {
     ["a sex other than 1 or 2", "dan", { pk: "dan", name: "Dan", sex: 3 }, 400],
     ["a language that is no code", "dan", { pk: "dan", name: "Dan", language: "K1" }, 400],
     ["a picture never uploaded", "dan", { pk: "dan", name: "Dan", profileUploadTime: 7 }, 400],
+    [
+      "a letter the app could not read",
+      "dan",
+      { pk: "dan", name: "Dan", letterInfo: { pk: "l1", letterDataInfo: {} } },
+      400,
+    ],
   ])("refuses %s and registers nothing", async (_what, caller, over, status) => {
     ts.server.media.put("profile/dan/100.jpg", Buffer.from([1]));
     ts.server.media.put("profile/cy/100.jpg", Buffer.from([1]));

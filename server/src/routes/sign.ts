@@ -13,6 +13,7 @@ import {
   profileLetter,
 } from "../accounts/profiles.ts";
 import { signInSources } from "../accounts/sign_in_sources.ts";
+import { letterSchema } from "../sea/letter_schema.ts";
 
 interface SignInQuery {
   pk: string;
@@ -111,7 +112,8 @@ export function signRoutes(
             sex: { type: "integer", enum: [1, 2] },
             letterInfo: {
               // null first: the schema's type coercion would turn null into a value otherwise.
-              anyOf: [{ type: "null" }, { type: "object", required: ["pk", "letterDataInfo"] }],
+              // The letter becomes the profile letter others read: it must be one the app reads.
+              anyOf: [{ type: "null" }, letterSchema],
             },
           },
         },
