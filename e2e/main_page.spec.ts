@@ -57,14 +57,32 @@ test("the splash logo gives way to the main page, which offers the sign page to 
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // The version check is held until the splash page has been seen, so a fast machine cannot
+  // hand over to the main page before the test looks.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route("**/prod/version_check", async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto("/?lang=ko");
   await expect(page.getByTestId("splash-logo")).toBeVisible();
+  // Every opacity the main page takes on its way in, however few frames a busy machine draws.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { opacities: number[] }).opacities = seen;
+    new MutationObserver(() => {
+      const el = document.querySelector<HTMLElement>('[data-route="main"] .route-content');
+      if (el && el.style.opacity !== "") seen.push(Number(el.style.opacity));
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  release();
   const main = page.locator('[data-route="main"] .route-content');
   await expect(main).toHaveCount(1);
   // It fades in: part-way first, then whole, and the splash page is gone.
-  const first = Number(await main.evaluate((el) => el.style.opacity));
-  expect(first).toBeLessThan(1);
   await expect(main).toHaveCSS("opacity", "1");
+  const seen = await page.evaluate(() => (window as unknown as { opacities: number[] }).opacities);
+  expect(seen.some((o) => o > 0 && o < 1)).toBe(true);
   await expect(page.getByTestId("splash-page")).toHaveCount(0);
   await expect(page.getByTestId("sign-page")).toBeVisible();
   await expect(page.getByTestId("page-view")).toHaveCount(0);
