@@ -1,36 +1,18 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../kernel/frame_scheduler";
-import { GestureBinding } from "../kernel/gesture_binding";
 import { NavigatorState, NavigatorView, PageRoute } from "../kernel/navigator";
-import type { PointerEventKind } from "../kernel/pointer_event";
 import { Ctx, NAVIGATOR_SCOPE, Scope } from "../kernel/provider";
 import { ColorDialog, colorToHex, hexToColor } from "./color_dialog";
+import { syntheticTap } from "../kernel/testing/synthetic_tap";
 
-const binding = GestureBinding.instance;
 let clock: SteppedClock;
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
 });
 afterEach(() => FrameScheduler.instance.useBrowserClock());
 
-function tap(el: Element) {
-  binding.elementsFromPoint = () => [el];
-  const pointer = binding.newPointer();
-  const ev = (kind: PointerEventKind) => ({
-    kind,
-    pointer,
-    position: { x: 5, y: 5 },
-    clientPosition: { x: 5, y: 5 },
-    buttons: kind === "down" ? 1 : 0,
-    device: "touch" as const,
-    timeStamp: 0,
-  });
-  act(() => {
-    binding.handlePointerEvent(ev("down"));
-    binding.handlePointerEvent(ev("up"));
-  });
-}
+const tap = (el: Element) => act(() => syntheticTap(el));
 
 async function open(color = 0xff336699) {
   const nav = new NavigatorState();

@@ -1,14 +1,12 @@
 import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
-import { GestureBinding } from "../../kernel/gesture_binding";
 import { GlobalKey } from "../../kernel/global_key";
-import type { PointerEventKind } from "../../kernel/pointer_event";
 import type { TapUpDetails } from "../../kernel/tap_gesture_recognizer";
 import { ClickScaleAnimation } from "./click_scale_animation";
 import { PushDownAnimation, type PushDownAnimationState } from "./push_down_animation";
+import { syntheticTap } from "../../kernel/testing/synthetic_tap";
 
-const binding = GestureBinding.instance;
 let clock: SteppedClock;
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
@@ -16,21 +14,8 @@ beforeEach(() => {
 afterEach(() => FrameScheduler.instance.useBrowserClock());
 
 /** A whole tap on `el` at x, through the pointer machinery. */
-function tap(el: Element, x: number) {
-  binding.elementsFromPoint = () => [el];
-  const pointer = binding.newPointer();
-  const ev = (kind: PointerEventKind) => ({
-    kind,
-    pointer,
-    position: { x, y: 5 },
-    clientPosition: { x, y: 5 },
-    buttons: kind === "down" ? 1 : 0,
-    device: "touch" as const,
-    timeStamp: 0,
-  });
-  binding.handlePointerEvent(ev("down"));
-  binding.handlePointerEvent(ev("up"));
-}
+
+const tap = (el: Element, x: number) => syntheticTap(el, x);
 
 function setup(withCallback = true) {
   const calls: Array<{ x: number; at: number }> = [];

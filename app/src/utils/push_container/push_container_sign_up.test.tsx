@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
-import { GestureBinding } from "../../kernel/gesture_binding";
 import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
-import type { PointerEventKind } from "../../kernel/pointer_event";
 import { Provide, useCtx, type Ctx } from "../../kernel/provider";
 import { LetterInfo } from "../../models/letter/letter_info";
 import { ProfileSimple } from "../../models/profile/profile_simple";
 import { BackgroundProvider } from "../global_provider/background_provider";
 import { PushContainer } from "./push_container";
+import { syntheticTap } from "../../kernel/testing/synthetic_tap";
 
 let clock: SteppedClock;
 beforeEach(() => {
@@ -16,24 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => FrameScheduler.instance.useBrowserClock());
 
-function tap(el: Element) {
-  const binding = GestureBinding.instance;
-  binding.elementsFromPoint = () => [el];
-  const pointer = binding.newPointer();
-  const ev = (kind: PointerEventKind) => ({
-    kind,
-    pointer,
-    position: { x: 5, y: 5 },
-    clientPosition: { x: 5, y: 5 },
-    buttons: kind === "down" ? 1 : 0,
-    device: "touch" as const,
-    timeStamp: 0,
-  });
-  act(() => {
-    binding.handlePointerEvent(ev("down"));
-    binding.handlePointerEvent(ev("up"));
-  });
-}
+const tap = (el: Element) => act(() => syntheticTap(el));
 
 function mount() {
   const nav = new NavigatorState();
