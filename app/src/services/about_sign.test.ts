@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LetterInfo } from "../models/letter/letter_info";
 import { ImgVideoInfo } from "../models/letter_items/img_video_info";
 import { ProfileSimple } from "../models/profile/profile_simple";
@@ -10,32 +10,19 @@ import { CustomPath } from "../utils/custom_path";
 import { GlobalTime } from "../utils/global_time";
 import { AboutSign } from "./about_sign";
 import { GlobalDio } from "./utils/global_dio";
-import { pointIdentityAt, sheetAnswers, signCtx } from "./utils/sign_test_kit";
-import { startTestBackend, type TestBackend } from "./utils/test_backend";
+import { sheetAnswers, signCtx, useSeededSignBackend } from "./utils/sign_test_kit";
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 describe("AboutSign against the local server", () => {
-  let be: TestBackend;
-  let undo: () => void;
-  beforeAll(async () => {
-    be = await startTestBackend({ seed: true });
-    undo = pointIdentityAt(be);
-    vi.stubGlobal("location", { search: "?lang=ko-KR", origin: be.url, href: be.url });
-    await CustomPath.init();
-  });
-  afterAll(async () => {
-    undo();
-    vi.unstubAllGlobals();
-    await be.close();
-  });
+  const backend = useSeededSignBackend();
   afterEach(() => {
     vi.restoreAllMocks();
     GlobalTime.reset();
   });
 
   async function signInWithSheet(email: string): Promise<string> {
-    sheetAnswers(be, email);
+    sheetAnswers(backend(), email);
     const cred = await AboutSign.getGoogle();
     expect(cred?.providerId).toBe("google");
     return cred!.user.uid;
@@ -66,8 +53,8 @@ describe("AboutSign against the local server", () => {
     const made = await AboutSign.signUp(JPEG, uid, "KR", "새친구", "KO", 2, letter);
     expect(made?.toJson()).toMatchObject({ pk: uid, name: "새친구", loginTime: 1_800_000_000_000 });
     expect(made?.profileImage).toBe(1_800_000_000_000);
-    expect(be.server.media.has(`profile/${uid}/1800000000000.jpg`)).toBe(true);
-    expect(be.server.media.has(`profileLetter/${uid}/${image.pk}.jpg`)).toBe(true);
+    expect(backend().server.media.has(`profile/${uid}/1800000000000.jpg`)).toBe(true);
+    expect(backend().server.media.has(`profileLetter/${uid}/${image.pk}.jpg`)).toBe(true);
     GlobalTime.reset();
 
     const me = await AboutSign.signIn(ctx);
@@ -103,7 +90,7 @@ describe("AboutSign against the local server", () => {
 
   it("yields nothing when a sheet is cancelled, and for a failed Apple sheet", async () => {
     Identity.setUser(null);
-    sheetAnswers(be, undefined);
+    sheetAnswers(backend(), undefined);
     expect(await AboutSign.getGoogle()).toBeUndefined();
     expect(await AboutSign.getFacebook()).toBeUndefined();
     Identity.setSheetOpener(() => Promise.reject(new Error("sheet failed")));
@@ -150,18 +137,18 @@ describe("AboutSign against the local server", () => {
     const { ctx } = signCtx();
     const uid = await signInWithSheet("new.person@example.com");
     const me = await AboutSign.signIn(ctx);
-    be.server.db.prepare("UPDATE profiles SET fcm_token = 'tok' WHERE pk = ?").run(uid);
+    backend().server.db.prepare("UPDATE profiles SET fcm_token = 'tok' WHERE pk = ?").run(uid);
     LoginProvider._myProfile = me!;
     try {
       await AboutSign.logout();
     } finally {
       LoginProvider._myProfile = null;
     }
-    const row = be.server.db.prepare("SELECT fcm_token FROM profiles WHERE pk = ?").get(uid);
+    const row = backend().server.db.prepare("SELECT fcm_token FROM profiles WHERE pk = ?").get(uid);
     expect(row).toEqual({ fcm_token: null });
     // Someone else's logout is refused.
-    const res = await fetch(`${be.baseUrl}logout?profilePk=${uid}`, {
-      headers: be.headersFor("mallory"),
+    const res = await fetch(`${backend().baseUrl}logout?profilePk=${uid}`, {
+      headers: backend().headersFor("mallory"),
     });
     expect(res.status).toBe(403);
   });

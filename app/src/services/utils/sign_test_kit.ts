@@ -1,10 +1,12 @@
+import { afterAll, beforeAll, vi } from "vitest";
 import { config } from "../../config";
 import { NavigatorState, PageRoute } from "../../kernel/navigator";
 import { Ctx, NAVIGATOR_SCOPE, Scope } from "../../kernel/provider";
 import { Identity } from "../../platform/identity";
 import { IslandProvider } from "../../screens/island_page/local_utils/island_provider";
 import { IslandSearchProvider } from "../../screens/island_search_page/local_utils/island_search_provider";
-import type { TestBackend } from "./test_backend";
+import { CustomPath } from "../../utils/custom_path";
+import { startTestBackend, type TestBackend } from "./test_backend";
 
 /** A context below a navigator with fresh island state objects, as the app root gives. */
 export function signCtx() {
@@ -47,4 +49,25 @@ export function pointIdentityAt(be: TestBackend): () => void {
     config.identityBaseUrl = before;
     Identity.setSheetOpener(null);
   };
+}
+
+/**
+ * For the tests of one file: a seeded local server that the identity layer and the REST
+ * client talk to, on a Korean device with its media folders made. Returns a getter of it.
+ */
+export function useSeededSignBackend(): () => TestBackend {
+  let be: TestBackend | undefined;
+  let undo = () => {};
+  beforeAll(async () => {
+    be = await startTestBackend({ seed: true });
+    undo = pointIdentityAt(be);
+    vi.stubGlobal("location", { search: "?lang=ko-KR", origin: be.url, href: be.url });
+    await CustomPath.init();
+  });
+  afterAll(async () => {
+    undo();
+    vi.unstubAllGlobals();
+    await be?.close();
+  });
+  return () => be!;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Ctx, Scope } from "../../../kernel/provider";
 import { ToastState } from "../../../kernel/toast";
 import { LetterInfo } from "../../../models/letter/letter_info";
@@ -7,8 +7,7 @@ import { ProfileSimple } from "../../../models/profile/profile_simple";
 import { LocalFiles } from "../../../platform/local_files";
 import { AboutSign } from "../../../services/about_sign";
 import { GlobalDio } from "../../../services/utils/global_dio";
-import { pointIdentityAt, sheetAnswers, signCtx } from "../../../services/utils/sign_test_kit";
-import { startTestBackend, type TestBackend } from "../../../services/utils/test_backend";
+import { sheetAnswers, signCtx, useSeededSignBackend } from "../../../services/utils/sign_test_kit";
 import { CustomPath } from "../../../utils/custom_path";
 import { LoginProvider } from "../../main_page/local_utils/login_provider";
 import { signUpSequence } from "../local_widgets/sign_up_letter";
@@ -38,19 +37,7 @@ describe("the name rules", () => {
 });
 
 describe("SignProvider", () => {
-  let be: TestBackend;
-  let undo: () => void;
-  beforeAll(async () => {
-    be = await startTestBackend({ seed: true });
-    undo = pointIdentityAt(be);
-    vi.stubGlobal("location", { search: "?lang=ko-KR", origin: be.url, href: be.url });
-    await CustomPath.init();
-  });
-  afterAll(async () => {
-    undo();
-    vi.unstubAllGlobals();
-    await be.close();
-  });
+  const backend = useSeededSignBackend();
   afterEach(() => {
     vi.restoreAllMocks();
     LoginProvider._myProfile = null;
@@ -150,19 +137,19 @@ describe("SignProvider", () => {
   it("signs in: a cancel stays, an unknown account goes to the form, a known one logs in", async () => {
     const { ctx, sign, heard } = setUp();
     const signIn = vi.spyOn(AboutSign, "signIn");
-    sheetAnswers(be, undefined);
+    sheetAnswers(backend(), undefined);
     await sign.toSignUp(ctx, AboutSign.getGoogle());
     expect(signIn).not.toHaveBeenCalled();
     expect(sign.page).toBe(0);
     expect(heard()).toBe(1);
 
-    sheetAnswers(be, "first.timer@example.com");
+    sheetAnswers(backend(), "first.timer@example.com");
     await sign.toSignUp(ctx, AboutSign.getGoogle());
     expect(sign).toMatchObject({ page: 1, name: "" });
     expect(sign.uid).toMatch(/^[A-Za-z0-9]{28}$/);
 
     const known = new SignProvider();
-    sheetAnswers(be, SEEDED_EMAIL);
+    sheetAnswers(backend(), SEEDED_EMAIL);
     await known.toSignUp(ctx, AboutSign.getGoogle());
     await vi.waitFor(() => expect(LoginProvider._myProfile?.name).toBe("하늘바다"));
     expect(known.page).toBe(0);
@@ -170,7 +157,7 @@ describe("SignProvider", () => {
 
   it("signs up and then in again; a refused sign-up keeps everything and signs nobody in", async () => {
     const { ctx, sign } = setUp();
-    sheetAnswers(be, "sign.up.sequence@example.com");
+    sheetAnswers(backend(), "sign.up.sequence@example.com");
     await sign.toSignUp(ctx, AboutSign.getGoogle());
     const picture = `${CustomPath.rootPath}/sequence.jpg`;
     await LocalFiles.writeFile(picture, JPEG);
