@@ -4,7 +4,7 @@ import { HttpError, requireSelf } from "../auth/caller.ts";
 import { profileByPk } from "../accounts/profiles.ts";
 import { People, listTime } from "../sea/sea.ts";
 import { key } from "./bottles.ts";
-import { cursor, readCursor } from "./feed.ts";
+import { ownPageQuery, readCursor } from "./feed.ts";
 
 const PAGE = 20;
 const pair = {
@@ -54,13 +54,7 @@ export function blockRoutes(prod: FastifyInstance, db: Db): void {
   prod.get<{ Querystring: { profilePk: string; uploadTime?: string } }>(
     "/get_blocks",
     {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["profilePk"],
-          properties: { profilePk: key, uploadTime: cursor },
-        },
-      },
+      schema: { querystring: ownPageQuery },
     },
     async (req) => {
       const me = requireSelf(req, req.query.profilePk);

@@ -13,6 +13,13 @@ export function readCursor(v: string | undefined): number | null {
   return v === undefined || v === "" ? null : Number(v);
 }
 
+/** One page of the caller's own list, older than the cursor. */
+export const ownPageQuery = {
+  type: "object",
+  required: ["profilePk"],
+  properties: { profilePk: key, uploadTime: cursor },
+} as const;
+
 /**
  * Whether the entry tells of something that happened: a doodle added (17) is the sender's
  * letter on the receiver's bottle; a doodle read (16) is the sender's bottle, holding the
@@ -94,13 +101,7 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
   prod.get<{ Querystring: { profilePk: string; uploadTime?: string } }>(
     "/get_feeds",
     {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["profilePk"],
-          properties: { profilePk: key, uploadTime: cursor },
-        },
-      },
+      schema: { querystring: ownPageQuery },
     },
     async (req) => {
       const me = requireSelf(req, req.query.profilePk);
