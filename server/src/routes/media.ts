@@ -11,6 +11,15 @@ export const DOWNLOAD_TTL_MS = 60 * 60 * 1000;
 /** The content-delivery route's prefix; a download URL is this plus the storage key. */
 export const CDN_PREFIX = "/cdn/";
 
+/** The query of a signed media URL, download or upload. */
+export const signedUrlQuery = {
+  type: "object",
+  properties: {
+    expires: { type: "integer" },
+    signature: { type: "string", maxLength: 128 },
+  },
+} as const;
+
 /** The storage key inside a content-delivery URL ("<origin>/cdn/<key>"), or null. */
 function keyOfCdnUrl(path: string): { origin: string; key: string } | null {
   let url: URL;
@@ -74,13 +83,7 @@ export function cdnRoutes(app: FastifyInstance, config: ServerConfig, media: Med
     `${CDN_PREFIX}*`,
     {
       schema: {
-        querystring: {
-          type: "object",
-          properties: {
-            expires: { type: "integer" },
-            signature: { type: "string", maxLength: 128 },
-          },
-        },
+        querystring: signedUrlQuery,
       },
     },
     async (req, reply) => {

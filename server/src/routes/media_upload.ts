@@ -5,6 +5,7 @@ import type { MediaStore } from "../storage/media_store.ts";
 import { signedQuery, verifyKeySignature } from "../storage/signed_url.ts";
 import { checkStorageKey, contentTypeOfKey } from "../storage/storage_key.ts";
 import { uploadRefusal } from "../storage/upload_key.ts";
+import { signedUrlQuery } from "./media.ts";
 
 /** How long a signed upload URL works: enough for one video on a slow phone network. */
 export const UPLOAD_TTL_MS = 15 * 60 * 1000;
@@ -81,13 +82,7 @@ export function uploadRoutes(app: FastifyInstance, config: ServerConfig, media: 
       {
         bodyLimit: MAX_UPLOAD_BYTES,
         schema: {
-          querystring: {
-            type: "object",
-            properties: {
-              expires: { type: "integer" },
-              signature: { type: "string", maxLength: 128 },
-            },
-          },
+          querystring: signedUrlQuery,
         },
       },
       async (req, reply) => {
