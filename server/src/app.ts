@@ -23,6 +23,7 @@ import { gameRoutes } from "./routes/games.ts";
 import { seedSea } from "./seed/sea.ts";
 import { seedEmoticons } from "./seed/emoticons.ts";
 import { emoticonRoutes } from "./routes/emoticons.ts";
+import { EventBus } from "./events/event_bus.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -30,6 +31,8 @@ export interface Server {
   config: ServerConfig;
   /** The media storage that signed URLs read and write. */
   media: MediaStore;
+  /** Events from writes to the live streams (push delivery, the live mail query). */
+  events: EventBus;
 }
 
 /** Builds the server: the REST API under "/prod/" and the built app at "/". */
@@ -55,6 +58,7 @@ export async function buildServer(
   });
   app.addHook("onClose", async () => db.close());
   const media = new MediaStore(db, config.dataDir);
+  const events = new EventBus();
   if (config.seed) seedDiscussImages(db, media);
   if (config.seed) seedPeople(db, media, { adminUserId: config.adminUserId });
   if (config.seed) seedSea(db, media);
@@ -107,5 +111,5 @@ export async function buildServer(
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: "/" });
   }
-  return { app, db, config, media };
+  return { app, db, config, media, events };
 }
