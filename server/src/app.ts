@@ -24,6 +24,8 @@ import { seedSea } from "./seed/sea.ts";
 import { seedEmoticons } from "./seed/emoticons.ts";
 import { emoticonRoutes } from "./routes/emoticons.ts";
 import { EventBus } from "./events/event_bus.ts";
+import { profileRoutes } from "./routes/profiles.ts";
+import { pushRoutes } from "./routes/push.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -97,6 +99,7 @@ export async function buildServer(
       blockRoutes(prod, db);
       gameRoutes(prod, config, db);
       emoticonRoutes(prod, db);
+      profileRoutes(prod, config, db, media);
     },
     { prefix: "/prod" },
   );
@@ -104,6 +107,9 @@ export async function buildServer(
   await app.register(async (identity) => identityRoutes(identity, config, db), {
     prefix: "/identity",
   });
+
+  // The push service stands beside the API too: its own host in a deployment.
+  await app.register(async (fcm) => pushRoutes(fcm, config, db, events), { prefix: "/fcm" });
 
   cdnRoutes(app, config, media);
   uploadRoutes(app, config, media);

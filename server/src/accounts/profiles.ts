@@ -33,14 +33,35 @@ export function nameTaken(db: Db, name: string): boolean {
   return db.prepare("SELECT 1 FROM profiles WHERE name = ?").get(name) !== undefined;
 }
 
-/** Upload time of a person's current picture, or null when they have none. */
+/** The storage key of a profile picture, as the app uploads it. */
+export function profileImageKey(pk: string, uploadTime: number): string {
+  return `profile/${pk}/${uploadTime}.jpg`;
+}
+
+/** A person's pictures whose bytes are stored, as a join on the media table. */
+const STORED_IMAGES = `FROM profile_images pi
+  JOIN media m ON m.key = 'profile/' || pi.profile_pk || '/' || pi.upload_time || '.jpg'
+  WHERE pi.profile_pk = ?`;
+
+/**
+ * Upload time of a person's current picture: the newest one whose bytes are stored (one
+ * only registered does not count yet); null when they have none.
+ */
 export function currentImage(db: Db, pk: string): number | null {
   const row = db
-    .prepare<[string], { t: number | null }>(
-      "SELECT MAX(upload_time) AS t FROM profile_images WHERE profile_pk = ?",
-    )
+    .prepare<[string], { t: number | null }>(`SELECT MAX(pi.upload_time) AS t ${STORED_IMAGES}`)
     .get(pk);
   return row?.t ?? null;
+}
+
+/** Upload times of a person's stored pictures, oldest first. */
+export function storedImages(db: Db, pk: string): number[] {
+  return db
+    .prepare<[string], { t: number }>(
+      `SELECT pi.upload_time AS t ${STORED_IMAGES} ORDER BY pi.upload_time`,
+    )
+    .all(pk)
+    .map((r) => r.t);
 }
 
 export function profileLetter(db: Db, pk: string): unknown {
@@ -73,18 +94,4 @@ export function profileSimpleJson(db: Db, row: ProfileRow): Record<string, unkno
     countryCode: row.country_code,
     profileUploadTime: currentImage(db, row.pk),
   };
-}
-
-/** Other people's islands for the search page: the most recently seen first. */
-export function islandProfiles(db: Db, except: string, limit = 20): unknown[] {
-  const rows = db
-    .prepare<[string, number], ProfileRow>(
-      "SELECT * FROM profiles WHERE pk <> ? ORDER BY login_time DESC, pk LIMIT ?",
-    )
-    .all(except, limit);
-  return rows.map((row) => ({
-    profileSimple: profileSimpleJson(db, row),
-    letterInfo: profileLetter(db, row.pk),
-    loginTime: row.login_time,
-  }));
 }

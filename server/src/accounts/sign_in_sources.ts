@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.ts";
-import { islandProfiles } from "./profiles.ts";
+import { SEARCH_RECENT, islandProfiles } from "./island_search.ts";
 
 /**
  * What the sign-in answer gathers from other topics: each topic that keeps such records
@@ -19,7 +19,9 @@ export interface SignInSources {
 
 const sources: SignInSources = {
   loveLetter: () => [],
-  profiles: (db, uid) => islandProfiles(db, uid),
+  // The first islands of the search's recent kind, a little more than one page.
+  profiles: (db, uid) =>
+    islandProfiles(db, uid, { skip: 0, searchType: SEARCH_RECENT, gender: 0, since: 0, limit: 20 }),
   myBottleSet: () => [],
   calenderBottles: () => [],
 };

@@ -14,6 +14,7 @@ import {
 } from "../accounts/profiles.ts";
 import { signInSources } from "../accounts/sign_in_sources.ts";
 import { letterSchema } from "../sea/letter_schema.ts";
+import { claimDevice } from "../push/push_devices.ts";
 
 interface SignInQuery {
   pk: string;
@@ -70,7 +71,7 @@ export function signRoutes(
       if (!row) return {};
       db.prepare(
         "UPDATE profiles SET login_time = ?, language = ?, fcm_token = COALESCE(?, fcm_token) WHERE pk = ?",
-      ).run(q.loginTime, q.language.toUpperCase(), q.fcmToken ?? null, me);
+      ).run(q.loginTime, q.language.toUpperCase(), claimDevice(db, me, q.fcmToken), me);
       const fresh = profileByPk(db, me)!;
       const sources = signInSources();
       return {
@@ -142,7 +143,7 @@ export function signRoutes(
           b.name,
           countryCode,
           b.language.toUpperCase(),
-          b.fcmToken ?? null,
+          claimDevice(db, me, b.fcmToken),
           b.loginTime,
           b.sex,
           Date.now(),

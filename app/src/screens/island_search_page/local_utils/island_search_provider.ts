@@ -3,6 +3,7 @@ import { GlobalKey } from "../../../kernel/global_key";
 import type { FeedSimpleInfo } from "../../../models/feed_simple_info";
 import type { OneMailInfo } from "../../../models/one_mail_info";
 import { AboutFeed } from "../../../services/about_feed";
+import { AboutProfile } from "../../../services/about_profile";
 import type { IslandProfile } from "./island_profile";
 
 // Placeholder of the island search state until the island search is built: it keeps the
@@ -49,8 +50,17 @@ export class IslandSearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The search kind's code; the search page chooses others once it is built. */
+  searchType = 13;
+
+  /** The first page of islands anew, for everybody. */
   async refreshAll(): Promise<void> {
-    throw notBuilt("searching islands");
+    this.profiles.length = 0;
+    this._profileIndex = 0;
+    this.gender = 0;
+    this.notifyListeners();
+    this.profiles.push(...(await AboutProfile.getIslandProfiles(0, this.searchType, 0)));
+    this.notifyListeners();
   }
 
   /** The unread feed markers anew; a failed request keeps the old ones. */
