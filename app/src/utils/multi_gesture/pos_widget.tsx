@@ -1,0 +1,109 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { useCtx, useRead } from "../../kernel/provider";
+import type { StateInfo } from "../../models/letter_items/state_info";
+import { MultiGestureDetector } from "./multi_gesture_detector";
+import { MultiGestureProvider } from "./multi_gesture_provider";
+
+export interface PosWidgetProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  editMode: boolean;
+  stateInfo: StateInfo;
+  onClick?: () => void;
+  ignore?: boolean;
+  onDelete: () => void;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The one CSS transform that draws a view of `size` with its centre on the item's place,
+ * turned and scaled about that centre.
+ */
+export function posTransform(stateInfo: StateInfo, size: Size): string {
+  const left = stateInfo.x - size.width / 2;
+  const top = stateInfo.y - size.height / 2;
+  return `translate(${left}px, ${top}px) rotate(${stateInfo.rotate}deg) scale(${stateInfo.scale})`;
+}
+
+/**
+ * Draws a placed item at its `StateInfo`: measured once after its first frame (invisible
+ * until then), then centred on (x, y), turned and scaled, inside the item's gesture
+ * detector. While this item is the one being moved it writes its transform on every change
+ * of the gesture itself, so a drag renders nothing.
+ */
+export const PosWidget = memo(function PosWidget({
+  child,
+  children,
+  editMode,
+  stateInfo: initialStateInfo,
+  onClick,
+  ignore = false,
+  onDelete,
+}: PosWidgetProps) {
+  const context = useCtx();
+  const provider = useRead(MultiGestureProvider);
+  // The gesture changes this object in place; a later one given to the view is not taken.
+  const [stateInfo] = useState(initialStateInfo);
+  const [size, setSize] = useState<Size | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  const sizeRef = useRef<Size | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    FrameScheduler.instance.addPostFrameCallback(() => {
+      const el = ref.current;
+      if (live && el) setSize({ width: el.offsetWidth, height: el.offsetHeight });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    sizeRef.current = size;
+    if (size && ref.current) ref.current.style.transform = posTransform(stateInfo, size);
+  });
+
+  useEffect(() => {
+    const follow = () => {
+      const el = ref.current;
+      const measured = sizeRef.current;
+      if (provider.stateInfo === stateInfo && el && measured) {
+        el.style.transform = posTransform(stateInfo, measured);
+      }
+    };
+    provider.addListener(follow);
+    return () => provider.removeListener(follow);
+  }, [provider, stateInfo]);
+
+  // One view tree in both phases, so the item's view is not made twice.
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        ...(size
+          ? { pointerEvents: !editMode && ignore ? "none" : undefined }
+          : { opacity: 0, pointerEvents: "none" }),
+      }}
+    >
+      <MultiGestureDetector
+        context={context}
+        stateInfo={stateInfo}
+        movable={editMode}
+        onDelete={onDelete}
+        onClick={onClick}
+        enabled={size !== null}
+      >
+        {child ?? children}
+      </MultiGestureDetector>
+    </div>
+  );
+});
