@@ -26,6 +26,7 @@ import { emoticonRoutes } from "./routes/emoticons.ts";
 import { EventBus } from "./events/event_bus.ts";
 import { profileRoutes } from "./routes/profiles.ts";
 import { pushRoutes } from "./routes/push.ts";
+import { registerJsonBody } from "./http/json_body.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -59,6 +60,7 @@ export async function buildServer(
           },
   });
   app.addHook("onClose", async () => db.close());
+  registerJsonBody(app);
   const media = new MediaStore(db, config.dataDir);
   const events = new EventBus();
   if (config.seed) seedDiscussImages(db, media);

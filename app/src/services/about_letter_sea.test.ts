@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { insertBottle } from "../../../server/src/sea/sea.ts";
+import { layerMediaKeys } from "../../../server/src/sea/letter_media.ts";
 import { ScreenUtil } from "../kernel/screen_util";
 import { BottleInfo } from "../models/bottle/bottle_info";
 import { DiscussInfo } from "../models/bottle/discuss_info";
@@ -274,6 +275,15 @@ describe("bottle requests as the app builds them", () => {
     people.signInAs(bottle.profileSimple.pk!);
     const kinds = bottle.letterInfo.letterDataInfo.itemList.map((i) => i.type);
     expect(new Set(kinds)).toEqual(new Set([0, 1, 2, 3, 4]));
+    // Its media count as stored (read from the server); the server wants them there.
+    const place = {
+      folder: "letter" as const,
+      letterPk: "every-kind",
+      author: bottle.profileSimple.pk!,
+    };
+    for (const key of layerMediaKeys(place, bottle.letterInfo.letterDataInfo.toJson())) {
+      be.server.media.put(key!, Buffer.from([1]));
+    }
     expect(await AboutLetter.upload(LetterType.CREATE, bottle)).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { insertBottle } from "../sea/sea.ts";
 import { seedSea } from "../seed/sea.ts";
+import { layerMediaKeys, type LetterFolder } from "../sea/letter_media.ts";
 import bottleFixtures from "../../../app/src/models/fixtures/bottles.json" with { type: "json" };
 import letterFixtures from "../../../app/src/models/fixtures/letters.json" with { type: "json" };
 
@@ -146,9 +147,16 @@ describe("the sea's rules against hostile or odd requests", () => {
       });
     const full = bottleFixtures.bottles[0]!.letterInfo!;
     const letters = [full, ...letterFixtures.letters];
+    const stored = (folder: LetterFolder, letterPk: string, author: string, layer: unknown) => {
+      for (const k of layerMediaKeys({ folder, letterPk, author }, layer)) {
+        ts.server.media.put(k!, Buffer.from([1]));
+      }
+    };
     for (const [i, l] of letters.entries()) {
+      stored("letter", `ok${i}`, "ann", l.letterDataInfo);
       expect([i, (await upload(`ok${i}`, l)).status]).toEqual([i, 200]);
     }
+    stored("letter", "ok0", "bob", letterFixtures.addedLayers[0]);
     const added = await call("POST", "add_letter", "bob", {
       sentProfilePk: "bob",
       pk: letterFixtures.addedLayers[0]!.pk,

@@ -6,7 +6,8 @@ import { HttpError, requireAdmin, requireCaller, requireSelf } from "../auth/cal
 import { profileByPk } from "../accounts/profiles.ts";
 import { provideSignInSource } from "../accounts/sign_in_sources.ts";
 import { checkStorageKey } from "../storage/storage_key.ts";
-import { layerSchema, letterSchema } from "../sea/letter_schema.ts";
+import { requireLetterMedia } from "../sea/letter_media.ts";
+import { discussLetterSchema, layerSchema, letterSchema } from "../sea/letter_schema.ts";
 import {
   DISCUSS_DRIFT_MS,
   LETTER_DRIFT_MS,
@@ -36,6 +37,22 @@ const bottleHead = {
   sendTime: { type: ["integer", "null"] },
   arriveTime: { type: ["integer", "null"] },
 } as const;
+
+/**
+ * One sea answer carries at most this much letter text: a few padded letters cannot make
+ * an answer of many megabytes. Ten ordinary letters fit many times over.
+ */
+export const SEA_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** The picked bottles that fit the answer's budget, in the pick's order. */
+function withinSeaBudget(rows: BottleRow[]): BottleRow[] {
+  let left = SEA_ANSWER_BYTES;
+  return rows.filter((r) => {
+    if (r.body_json.length > left) return false;
+    left -= r.body_json.length;
+    return true;
+  });
+}
 
 /** The caller, who must have a profile to write anything on the sea. */
 function writer(db: Db, req: FastifyRequest, claimed: string): string {
@@ -103,7 +120,7 @@ export function bottleRoutes(
       if (pass.length > 5000) throw new HttpError(400, "passBottlePk lists too many keys");
       const rows = pickSea(db, me, req.body.searchBottleType === 1, pass, Date.now());
       const people = new People(db);
-      return rows.flatMap((r) => bottleJson(db, people, r, me) ?? []);
+      return withinSeaBudget(rows).flatMap((r) => bottleJson(db, people, r, me) ?? []);
     },
   );
 
@@ -273,6 +290,11 @@ export function bottleRoutes(
     async (req) => {
       const b = req.body.bottleInfo;
       const me = writer(db, req, b.profilePk);
+      requireLetterMedia(
+        media,
+        { folder: "letter", letterPk: b.pk, author: me },
+        layerOf(b.letterInfo),
+      );
       // The drift follows the server's clock, whatever times the device wrote.
       const now = Date.now();
       storeNew(db, {
@@ -303,17 +325,7 @@ export function bottleRoutes(
               required: ["pk", "profilePk", "letterDiscussInfo", "bottleType"],
               properties: {
                 ...bottleHead,
-                letterDiscussInfo: {
-                  ...letterSchema,
-                  properties: {
-                    ...letterSchema.properties,
-                    letterDataInfo: {
-                      ...layerSchema,
-                      required: [...layerSchema.required, "discussResult"],
-                      properties: { ...layerSchema.properties, discussResult: { type: "object" } },
-                    },
-                  },
-                },
+                letterDiscussInfo: discussLetterSchema,
                 bottleType: { const: 3 },
               },
             },
@@ -326,6 +338,11 @@ export function bottleRoutes(
       const b = req.body.discussInfo;
       const me = writer(db, req, b.profilePk);
       if (me !== admin) throw new HttpError(403, "Administrator only");
+      requireLetterMedia(
+        media,
+        { folder: "discuss", letterPk: b.pk, author: me },
+        layerOf(b.letterDiscussInfo),
+      );
       const now = Date.now();
       storeNew(db, {
         pk: b.pk,
@@ -383,6 +400,11 @@ export function bottleRoutes(
       if (row.bottle_type === 2) throw new HttpError(400, "A game bottle takes no letters");
       if (row.profile_pk === me)
         throw new HttpError(403, "A writer adds nothing to their own bottle");
+      // Only an opinion bottle's answers carry an answer; a letter's layer never reads one.
+      if (row.bottle_type !== 3)
+        delete (b.letterDataInfo as { discussResult?: unknown }).discussResult;
+      const folder = row.bottle_type === 3 ? "discuss" : "letter";
+      requireLetterMedia(media, { folder, letterPk: row.pk, author: me }, b.letterDataInfo);
       const added = db
         .prepare(
           `INSERT INTO added_letters (pk, bottle_pk, profile_pk, upload_time, letter_json)
@@ -425,6 +447,13 @@ export function bottleRoutes(
         }
         doomed.push(k);
       }
+      const letter = req.body.letterInfo;
+      requireLetterMedia(
+        media,
+        { folder: "profileLetter", letterPk: letter.pk, author: me },
+        layerOf(letter),
+        new Set(doomed),
+      );
       db.prepare(
         `INSERT INTO profile_letters (profile_pk, letter_json, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (profile_pk) DO UPDATE SET letter_json = excluded.letter_json,
@@ -452,6 +481,10 @@ export function bottleRoutes(
       return { list: calendarBottles(db, me, req.query.from, req.query.to) };
     },
   );
+}
+
+function layerOf(letter: unknown): unknown {
+  return (letter as { letterDataInfo?: unknown }).letterDataInfo;
 }
 
 function storeNew(db: Db, b: Parameters<typeof insertBottle>[1]): void {

@@ -15,6 +15,7 @@ import {
 import { signInSources } from "../accounts/sign_in_sources.ts";
 import { letterSchema } from "../sea/letter_schema.ts";
 import { claimDevice } from "../push/push_devices.ts";
+import { requireLetterMedia } from "../sea/letter_media.ts";
 
 interface SignInQuery {
   pk: string;
@@ -132,6 +133,14 @@ export function signRoutes(
         throw new HttpError(400, "The profile picture has not been uploaded");
       }
       const letter = b.letterInfo === null || b.letterInfo === undefined ? null : b.letterInfo;
+      // A self-introduction's media are filed under the new account's key, as the letter's.
+      if (letter !== null) {
+        requireLetterMedia(
+          media,
+          { folder: "profileLetter", letterPk: me, author: me },
+          letter.letterDataInfo,
+        );
+      }
       db.transaction(() => {
         if (profileByPk(db, me)) throw new HttpError(409, "The account exists already");
         if (nameTaken(db, b.name)) throw new HttpError(409, "The name is taken");

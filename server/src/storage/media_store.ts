@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { Statement } from "better-sqlite3";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve, sep } from "node:path";
 import type { Db } from "../db/database.ts";
 import { checkStorageKey, contentTypeOfKey } from "./storage_key.ts";
@@ -16,6 +17,7 @@ export interface StoredMedium {
 export class MediaStore {
   private readonly memory: Map<string, Buffer> | null;
   private readonly root: string | null;
+  private exists: Statement | null = null;
 
   constructor(
     private readonly db: Db,
@@ -76,8 +78,12 @@ export class MediaStore {
     return bytes ? { bytes, contentType: row.content_type } : null;
   }
 
+  /** Whether the medium is stored, without reading its bytes. */
   has(key: string): boolean {
-    return this.get(key) !== null;
+    if (checkStorageKey(key) === null) return false;
+    this.exists ??= this.db.prepare("SELECT 1 FROM media WHERE key = ?");
+    if (this.exists.get(key) === undefined) return false;
+    return this.memory ? this.memory.has(key) : existsSync(this.pathOf(key));
   }
 
   delete(key: string): boolean {
