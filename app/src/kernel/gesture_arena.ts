@@ -17,6 +17,8 @@ class Arena {
   isHeld = false;
   hasPendingSweep = false;
   eagerWinner: GestureArenaMember | null = null;
+  /** The member that won, once the contest is decided (until it gives the win back). */
+  winner: GestureArenaMember | null = null;
 }
 
 /**
@@ -24,7 +26,8 @@ class Arena {
  * handed out; the contest then closes. A member may win at once (even while open: it wins
  * as soon as the contest closes), the last one standing wins, and at the pointer's up the
  * sweep gives the first remaining member the win. Losers are told, but keep whatever
- * pointer routes they registered until they remove them.
+ * pointer routes they registered until they remove them. A winner that gives up later
+ * (its finger slid away, its buttons changed) is told it lost, so it resets as any loser.
  */
 export class GestureArenaManager {
   private readonly arenas = new Map<number, Arena>();
@@ -33,7 +36,16 @@ export class GestureArenaManager {
     let arena = this.arenas.get(pointer);
     if (!arena) this.arenas.set(pointer, (arena = new Arena()));
     arena.members.push(member);
-    return { resolve: (d) => this.resolve(pointer, member, d) };
+    const joined = arena;
+    return {
+      resolve: (d) => {
+        if (this.arenas.get(pointer) === joined) this.resolve(pointer, member, d);
+        else if (d === "rejected" && joined.winner === member) {
+          joined.winner = null;
+          member.rejectGesture(pointer);
+        }
+      },
+    };
   }
 
   /** Whether a contest for the pointer is still undecided. */
@@ -58,6 +70,7 @@ export class GestureArenaManager {
     this.arenas.delete(pointer);
     if (arena.members.length > 0) {
       const [first, ...rest] = arena.members;
+      arena.winner = first;
       first.acceptGesture(pointer);
       for (const m of rest) m.rejectGesture(pointer);
     }
@@ -104,6 +117,7 @@ export class GestureArenaManager {
       queueMicrotask(() => {
         if (this.arenas.get(pointer) !== arena || arena.members.length !== 1) return;
         this.arenas.delete(pointer);
+        arena.winner = arena.members[0];
         arena.members[0].acceptGesture(pointer);
       });
     } else if (arena.members.length === 0) {
@@ -116,6 +130,7 @@ export class GestureArenaManager {
   private resolveInFavourOf(pointer: number, arena: Arena, winner: GestureArenaMember): void {
     this.arenas.delete(pointer);
     for (const m of arena.members) if (m !== winner) m.rejectGesture(pointer);
+    arena.winner = winner;
     winner.acceptGesture(pointer);
   }
 }
