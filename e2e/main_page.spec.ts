@@ -222,6 +222,22 @@ test.describe("signed in", () => {
     expect(await topScale(page, "island")).toBe("0");
   });
 
+  test("a finger tap opens the drawer and it stays open; a tap on the dimmed side closes it", async ({
+    page,
+  }) => {
+    const right = await drag(page, 60, 320, 6, 10);
+    await right.lift();
+    await expect.poll(() => topScale(page, "profile")).toBe("1");
+    await page.getByTestId("profile-menu").tap();
+    await expect(page.getByTestId("drawer-name")).toHaveText("하늘바다");
+    // The browser's click that follows the touch must not close it.
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId("drawer")).toBeVisible();
+    await page.touchscreen.tap(400, 500);
+    await expect(page.getByTestId("drawer")).toHaveCount(0);
+    expect(await topScale(page, "profile")).toBe("1");
+  });
+
   test("back turns pages 0 and 2 to page 1, and on page 1 asks before the app ends", async ({
     page,
   }) => {
@@ -231,7 +247,7 @@ test.describe("signed in", () => {
     await expect.poll(() => topScale(page, "profile")).toBe("1");
     expect(await frontHeight(page)).toBe(0);
     // An open drawer takes the back action first.
-    await page.getByTestId("profile-menu").click();
+    await page.getByTestId("profile-menu").tap();
     await expect(page.getByTestId("drawer-name")).toHaveText("하늘바다");
     await page.goBack();
     await expect(page.getByTestId("drawer")).toHaveCount(0);

@@ -124,6 +124,46 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(page.getByTestId("profile-menu")).toBeAttached();
 });
 
+/** A finger that goes down on the element, slides `dx` px sideways and lifts (CDP touch). */
+async function slideOff(page: Page, selector: string, dx: number) {
+  const box = (await page.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (dx * i) / 4, y }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("touch on the form: a slide off the next button, then a tap on it; back steps back", async ({
+  page,
+}) => {
+  await page.goto("/?lang=ko");
+  await signInWithSheet(page, "구글로 로그인", `slide.off.${Math.random()}@example.com`);
+  const form = page.locator(".sign-up");
+  await expect(form).toBeVisible();
+  // A press that slid away does nothing, and the button still takes the next tap.
+  await slideOff(page, ".sign-up__next", 120);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await page.locator(".sign-up__next").tap();
+  await expect(page.getByRole("status")).toHaveText("프로필을 선택해주세요");
+
+  // The back action on the form returns to the sign-in page without asking to leave.
+  await page.goBack();
+  await expect(page.locator(".sign-in__button")).toHaveCount(2);
+  await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
+  // On the sign-in page it asks.
+  await page.goBack();
+  await expect(page.getByText("앱을 종료합니다")).toBeVisible();
+});
+
 test.describe("the country picker", () => {
   test.use({
     geolocation: { latitude: 35.1796, longitude: 129.0756 },

@@ -5,7 +5,7 @@ import { existsSync } from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { versionRoutes } from "./routes/version.ts";
-import { registerCaller } from "./auth/caller.ts";
+import { HttpError, registerCaller } from "./auth/caller.ts";
 import { testRoutes } from "./routes/test_routes.ts";
 import { MediaStore } from "./storage/media_store.ts";
 import { cdnRoutes, signedUrlRoutes } from "./routes/media.ts";
@@ -78,7 +78,8 @@ export async function buildServer(
     const status = err.statusCode ?? 500;
     if (status >= 500) req.log.error({ err }, "request failed");
     const message = status >= 500 && status !== 501 ? "Internal server error" : err.message;
-    return reply.code(status).send({ statusCode: status, message });
+    const code = err instanceof HttpError ? err.code : undefined;
+    return reply.code(status).send({ statusCode: status, message, ...(code ? { code } : {}) });
   });
   // Fastify's own not-found answer logs the full URL, query string included.
   app.setNotFoundHandler((req, reply) =>

@@ -2,9 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import { AnimationController } from "./animation_controller";
 import { ChangeNotifier } from "./change_notifier";
 import { Curves } from "./curves";
+import { GestureDetector } from "./gesture_detector";
 import type { GlobalKey } from "./global_key";
 import { useWillPop } from "./navigator";
 import { useCtx } from "./provider";
+import type { RawGestureDetectorHandle } from "./raw_gesture_detector";
 import { ScreenUtil } from "./screen_util";
 
 /** The toolkit's drawer: at most this wide, and never closer than 56 px to the right edge. */
@@ -64,7 +66,7 @@ export function Scaffold({ body, drawer, scaffoldKey, className, attributes }: S
   state.hasDrawer = drawer !== undefined && drawer !== null;
   const [open, setOpen] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
-  const barrier = useRef<HTMLDivElement>(null);
+  const barrier = useRef<RawGestureDetectorHandle>(null);
 
   useLayoutEffect(() => {
     const key = scaffoldKey;
@@ -79,7 +81,8 @@ export function Scaffold({ body, drawer, scaffoldKey, className, attributes }: S
     const apply = () => {
       const t = state.drawerAnimation.value;
       if (panel.current) panel.current.style.transform = `translateX(${(t - 1) * 100}%)`;
-      if (barrier.current) barrier.current.style.opacity = String(t);
+      const dim = barrier.current?.element;
+      if (dim) dim.style.opacity = String(t);
       if (t === 0 && !state.isDrawerOpen) setOpen(false);
     };
     state.addListener(sync);
@@ -110,11 +113,14 @@ export function Scaffold({ body, drawer, scaffoldKey, className, attributes }: S
       {body}
       {state.hasDrawer && open && (
         <>
-          <div
+          {/* Closed by a tap of its own: the browser's click that follows the touch which
+              opened the drawer would otherwise land here and close it at once. */}
+          <GestureDetector
             ref={barrier}
+            behavior="opaque"
             data-testid="drawer-barrier"
             style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)", opacity: t }}
-            onClick={() => state.closeDrawer()}
+            onTap={() => state.closeDrawer()}
           />
           <div
             ref={panel}

@@ -123,14 +123,22 @@ describe("AboutSign against the local server", () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it("sends the sign-in query without a push token the device does not have", async () => {
+  it("sends a push token the device does not have as a bare key", async () => {
     const uid = await signInWithSheet("query@example.com");
-    const get = vi.spyOn(GlobalDio, "get");
+    const sent = vi.spyOn(globalThis, "fetch");
     await AboutSign.signIn(signCtx().ctx);
-    const [path, query] = get.mock.calls[0]!;
-    expect(path).toBe("/sign_in");
-    expect(Object.keys(query!)).toEqual(["pk", "language", "loginTime", "from", "to"]);
-    expect(query).toMatchObject({ pk: uid, language: "KO" });
+    const url = new URL(String(sent.mock.calls.at(-1)![0]));
+    expect(url.pathname).toMatch(/\/sign_in$/);
+    expect([...url.searchParams.keys()]).toEqual([
+      "pk",
+      "fcmToken",
+      "language",
+      "loginTime",
+      "from",
+      "to",
+    ]);
+    expect(url.search).toMatch(/[?&]fcmToken&/);
+    expect(url.searchParams.get("pk")).toBe(uid);
   });
 
   it("logout clears the device's push token on the server for the caller only", async () => {

@@ -4,6 +4,7 @@ import { CalendarBottleInfo } from "../models/bottle/calendar_bottle_info";
 import { LetterInfo } from "../models/letter/letter_info";
 import { OneMailInfo } from "../models/one_mail_info";
 import { ProfileInfo } from "../models/profile/profile_info";
+import { NAME_TAKEN_CODE } from "../models/profile/profile_name";
 import { ProfileSimple } from "../models/profile/profile_simple";
 import { SignedInProfile } from "../models/profile/signed_in_profile";
 import { DevicePlatform } from "../platform/device_platform";
@@ -18,7 +19,7 @@ import { GlobalTime } from "../utils/global_time";
 import { JsonReader } from "../utils/json_reader";
 import { AboutLetter } from "./about_letter";
 import { ServicesExtra, type LocalFile } from "./services_extra";
-import { GlobalDio, type Query } from "./utils/global_dio";
+import { DioError, GlobalDio, type Query } from "./utils/global_dio";
 
 const DAY_MS = 86_400_000;
 
@@ -93,12 +94,15 @@ export class AboutSign {
     const search = ctx.read(IslandSearchProvider);
     const { from, to } = AboutSign.calendarWindow(GlobalTime.nowMs());
     const language = await getLanguageCode();
-    const query: Query = { pk: user.uid };
-    if (fcmToken !== null) query.fcmToken = fcmToken;
-    query.language = language;
-    query.loginTime = GlobalTime.nowMs();
-    query.from = from;
-    query.to = to;
+    // Without a push token "fcmToken" goes as a bare key.
+    const query: Query = {
+      pk: user.uid,
+      fcmToken,
+      language,
+      loginTime: GlobalTime.nowMs(),
+      from,
+      to,
+    };
     const res = await GlobalDio.get("/sign_in", query);
 
     const r = JsonReader.of(res.data, "sign_in");
@@ -160,6 +164,17 @@ export class AboutSign {
       letterInfo: letterInfo ? letterInfo.toJson() : null,
     });
     return GlobalDio.ok(res) ? profile : undefined;
+  }
+
+  /** Whether a sign-up failed because someone else took the name since it was checked. */
+  static isNameTaken(e: unknown): boolean {
+    if (!(e instanceof DioError) || e.statusCode !== 409) return false;
+    const data = e.data;
+    return (
+      typeof data === "object" &&
+      data !== null &&
+      (data as { code?: unknown }).code === NAME_TAKEN_CODE
+    );
   }
 
   /** Tells the server the signed-in person left; clearing the state is the caller's. */

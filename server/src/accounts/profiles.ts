@@ -1,3 +1,9 @@
+import {
+  brokenNameRule,
+  NAME_MAX_LENGTH,
+  NAME_MIN_LENGTH,
+  type NameRule,
+} from "../../../app/src/models/profile/profile_name.ts";
 import type { Db } from "../db/database.ts";
 
 export interface ProfileRow {
@@ -11,18 +17,18 @@ export interface ProfileRow {
   advertise: number | null;
 }
 
-/** Characters a name may not hold (the sign-up form refuses the same). */
-export const NAME_FORBIDDEN = /[ !@#$%^&*(),.?":{}|<>\-\\/=+[\]]/;
-export const NAME_MIN = 2;
-export const NAME_MAX = 15;
+const refusals: Record<NameRule, string> = {
+  empty: `a name has at least ${NAME_MIN_LENGTH} characters`,
+  short: `a name has at least ${NAME_MIN_LENGTH} characters`,
+  space: "a name has no white space",
+  special: "a name has no symbols",
+  long: `a name has at most ${NAME_MAX_LENGTH} characters`,
+};
 
-/** Why a name cannot be anyone's, or null when its form is fine. Lengths count characters. */
+/** Why a name cannot be anyone's, or null when its form is fine (the sign-up form's rules). */
 export function nameRefusal(name: string): string | null {
-  const length = [...name].length;
-  if (length < NAME_MIN) return `a name has at least ${NAME_MIN} characters`;
-  if (length > NAME_MAX) return `a name has at most ${NAME_MAX} characters`;
-  if (/\s/.test(name) || NAME_FORBIDDEN.test(name)) return "a name has no spaces or symbols";
-  return null;
+  const broken = brokenNameRule(name);
+  return broken === null ? null : refusals[broken];
 }
 
 export function profileByPk(db: Db, pk: string): ProfileRow | undefined {

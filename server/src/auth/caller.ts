@@ -10,11 +10,15 @@ declare module "fastify" {
   }
 }
 
-/** An error answered with its status and message. */
+/**
+ * An error answered with its status and message, and with a `code` where the app must tell
+ * this refusal from others (a name taken while the form was filled in).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly code?: string,
   ) {
     super(message);
   }

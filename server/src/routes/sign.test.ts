@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { seededEmail } from "../seed/people.ts";
+import { registerDevice } from "../push/push_devices.ts";
 
 describe("sign-up and sign-in on the server", () => {
   let ts: TestServer;
@@ -67,6 +68,9 @@ describe("sign-up and sign-in on the server", () => {
     ["a one-letter name", "dan", { pk: "dan", name: "D" }, 400],
     ["a name of 16 letters", "dan", { pk: "dan", name: "가".repeat(16) }, 400],
     ["a name with a space", "dan", { pk: "dan", name: "Dan D" }, 400],
+    ["a name with an ideographic space", "dan", { pk: "dan", name: "바다\u3000사람" }, 400],
+    ["a name with a no-break space", "dan", { pk: "dan", name: "Dan\u00a0D" }, 400],
+    ["a name with a tab", "dan", { pk: "dan", name: "Dan\tD" }, 400],
     ["a name with a hyphen", "dan", { pk: "dan", name: "Dan-D" }, 400],
     ["an unknown country", "dan", { pk: "dan", name: "Dan", countryCode: "XX" }, 400],
     ["a sex other than 1 or 2", "dan", { pk: "dan", name: "Dan", sex: 3 }, 400],
@@ -78,14 +82,49 @@ describe("sign-up and sign-in on the server", () => {
       { pk: "dan", name: "Dan", letterInfo: { pk: "l1", letterDataInfo: {} } },
       400,
     ],
-  ])("refuses %s and registers nothing", async (_what, caller, over, status) => {
+  ])("refuses %s and registers nothing", async (what, caller, over, status) => {
     ts.server.media.put("profile/dan/100.jpg", Buffer.from([1]));
     ts.server.media.put("profile/cy/100.jpg", Buffer.from([1]));
-    expect((await signUp(caller, body(over))).status).toBe(status);
+    const res = await signUp(caller, body(over));
+    expect(res.status).toBe(status);
+    // Only a name taken meanwhile is marked so, for the app to send the person back to the form.
+    const { code } = (await res.json()) as { code?: string };
+    expect(code).toBe(what.startsWith("a taken name") ? "nameTaken" : undefined);
     if (caller !== "ann") {
       expect(await (await signIn(String((over as { pk?: string }).pk ?? caller))).json()).toEqual(
         {},
       );
+    }
+  });
+
+  it("stores a bare or empty push token as none", async () => {
+    ts.server.media.put("profile/eve/100.jpg", Buffer.from([1]));
+    expect((await signUp("eve", body({ pk: "eve", name: "Eve_1", fcmToken: "" }))).status).toBe(
+      200,
+    );
+    const stored = () =>
+      (
+        ts.server.db.prepare("SELECT fcm_token AS t FROM profiles WHERE pk = 'eve'").get() as {
+          t: string | null;
+        }
+      ).t;
+    expect(stored()).toBeNull();
+    const signInWith = (token: string) =>
+      fetch(`${ts.baseUrl}sign_in?pk=eve${token}&language=KO&loginTime=2&from=0&to=1`, {
+        headers: ts.headersFor("eve"),
+      });
+    const [a, b, c] = [1, 2, 3].map(() => registerDevice(ts.server.db));
+    // A token, then a bare key (the device has none now), then no key at all (kept as is).
+    for (const [query, want] of [
+      [`&fcmToken=${a}`, a],
+      ["&fcmToken", null],
+      [`&fcmToken=${b}`, b],
+      ["&fcmToken=", null],
+      [`&fcmToken=${c}`, c],
+      ["", c],
+    ] as const) {
+      expect((await signInWith(query)).status).toBe(200);
+      expect(stored()).toBe(want);
     }
   });
 

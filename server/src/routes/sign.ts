@@ -13,6 +13,7 @@ import {
   profileLetter,
 } from "../accounts/profiles.ts";
 import { signInSources } from "../accounts/sign_in_sources.ts";
+import { NAME_TAKEN_CODE } from "../../../app/src/models/profile/profile_name.ts";
 import { letterSchema } from "../sea/letter_schema.ts";
 import { claimDevice } from "../push/push_devices.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
@@ -70,9 +71,17 @@ export function signRoutes(
       const row = profileByPk(db, me);
       // An account the server does not know: no "data", and the app goes on to sign up.
       if (!row) return {};
+      // A bare "fcmToken" is a device that has no push token now: the account keeps none.
+      // Without the key the kept token stays.
       db.prepare(
-        "UPDATE profiles SET login_time = ?, language = ?, fcm_token = COALESCE(?, fcm_token) WHERE pk = ?",
-      ).run(q.loginTime, q.language.toUpperCase(), claimDevice(db, me, q.fcmToken), me);
+        "UPDATE profiles SET login_time = ?, language = ?, fcm_token = CASE WHEN ? THEN ? ELSE fcm_token END WHERE pk = ?",
+      ).run(
+        q.loginTime,
+        q.language.toUpperCase(),
+        q.fcmToken === undefined ? 0 : 1,
+        claimDevice(db, me, q.fcmToken),
+        me,
+      );
       const fresh = profileByPk(db, me)!;
       const sources = signInSources();
       return {
@@ -143,7 +152,7 @@ export function signRoutes(
       }
       db.transaction(() => {
         if (profileByPk(db, me)) throw new HttpError(409, "The account exists already");
-        if (nameTaken(db, b.name)) throw new HttpError(409, "The name is taken");
+        if (nameTaken(db, b.name)) throw new HttpError(409, "The name is taken", NAME_TAKEN_CODE);
         db.prepare(
           `INSERT INTO profiles (pk, name, country_code, language, fcm_token, login_time, sex, advertise, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,

@@ -1,5 +1,4 @@
-/** The longest profile name, in UTF-16 units. */
-export const nameMaxLength = 15;
+import { NAME_MAX_LENGTH } from "../../../models/profile/profile_name";
 
 /**
  * A length limit on the name field: a change that makes the text longer than `max` is cut
@@ -10,7 +9,7 @@ export const nameMaxLength = 15;
 export function limitLength(
   before: string,
   after: string,
-  max = nameMaxLength,
+  max = NAME_MAX_LENGTH,
   collapsed = true,
 ): string {
   if (after.length <= max) return after;

@@ -23,6 +23,11 @@ describe("the name rules", () => {
     ["바다 사람", "이름에 공백을 사용할 수 없습니다"],
     // The space is in the class too, but its own rule comes first.
     ["a b.c", "이름에 공백을 사용할 수 없습니다"],
+    // Every white-space character, not only the plain space.
+    ["바다\u00a0사람", "이름에 공백을 사용할 수 없습니다"],
+    ["바다\u3000사람", "이름에 공백을 사용할 수 없습니다"],
+    ["바다\t사람", "이름에 공백을 사용할 수 없습니다"],
+    ["바다\u2009사람", "이름에 공백을 사용할 수 없습니다"],
     ["sea-side", "이름 형식에 특수문자를 사용할 수 없습니다"],
     ["sea.side", "이름 형식에 특수문자를 사용할 수 없습니다"],
     ["a\\b", "이름 형식에 특수문자를 사용할 수 없습니다"],
@@ -169,11 +174,23 @@ describe("SignProvider", () => {
       page: 2,
     });
 
-    // The server refuses a name another person has; nothing is lost.
+    // A sign-up that fails on the way keeps the step and everything on it, silently.
+    sign.setName("순서대로");
+    const post = vi.spyOn(GlobalDio, "post").mockRejectedValueOnce(new Error("offline"));
+    ToastState.instance.text = null;
+    await signUpSequence(ctx, sign);
+    expect(sign).toMatchObject({ page: 2, name: "순서대로", profile: picture });
+    expect(toast()).toBeNull();
+    post.mockRestore();
+
+    // Someone took the name since the form checked it: said so, and back to the form with
+    // everything kept.
     sign.setName("하늘바다");
     await signUpSequence(ctx, sign);
     expect(LoginProvider._myProfile).toBeNull();
-    expect(sign).toMatchObject({ page: 2, name: "하늘바다", profile: picture });
+    expect(toast()).toBe("이미 다른 사람이 이름을 사용중입니다");
+    expect(sign).toMatchObject({ page: 1, name: "하늘바다", profile: picture, countryCode: "KR" });
+    sign.page = 2;
 
     sign.setName("순서대로");
     const autoSignIn = vi.spyOn(LoginProvider.prototype, "autoSignIn");

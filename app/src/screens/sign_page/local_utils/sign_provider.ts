@@ -3,6 +3,7 @@ import type { Ctx } from "../../../kernel/provider";
 import { showToast } from "../../../kernel/toast";
 import type { LetterInfo } from "../../../models/letter/letter_info";
 import type { ProfileInfo } from "../../../models/profile/profile_info";
+import { brokenNameRule, type NameRule } from "../../../models/profile/profile_name";
 import { ProfileSimple } from "../../../models/profile/profile_simple";
 import type { UserCredential } from "../../../platform/identity";
 import { AboutProfile } from "../../../services/about_profile";
@@ -11,19 +12,21 @@ import { t } from "../../../utils/extensions/string_extension";
 import { CustomProgress } from "../../../widgets/custom_progress";
 import { LoginProvider } from "../../main_page/local_utils/login_provider";
 
-/** The 28 characters a name may not hold (the space among them). */
-const specialCharacters = /[ !@#$%^&*(),.?":{}|<>\-\\/=+[\]]/;
+const ruleToasts: Partial<Record<NameRule, string>> = {
+  empty: "활동 아이디를 입력하세요",
+  short: "이름은 2글자 이상입니다",
+  space: "이름에 공백을 사용할 수 없습니다",
+  special: "이름 형식에 특수문자를 사용할 수 없습니다",
+};
 
 /**
  * The local name rules, in their order: the toast of the first one the name breaks, or
- * null when it passes them (the server's check comes after). Lengths are UTF-16 units.
+ * null when it passes them (the server's check comes after). The name field keeps the
+ * length within bounds, so a longer name is left to the server.
  */
 export function nameRuleToast(name: string): string | null {
-  if (name.length === 0) return "활동 아이디를 입력하세요";
-  if (name.length === 1) return "이름은 2글자 이상입니다";
-  if (name.includes(" ")) return "이름에 공백을 사용할 수 없습니다";
-  if (specialCharacters.test(name)) return "이름 형식에 특수문자를 사용할 수 없습니다";
-  return null;
+  const broken = brokenNameRule(name);
+  return broken === null ? null : (ruleToasts[broken] ?? null);
 }
 
 /**
@@ -176,14 +179,39 @@ export class SignProvider extends ChangeNotifier {
     })();
   }
 
-  /** The sign-up request; the new profile, or nothing when it failed or was refused. */
+  /**
+   * The sign-up request; the new profile, or nothing when it failed or was refused. A name
+   * taken meanwhile is said so and leads back to the form.
+   */
   async signUp(ctx: Ctx, languageCode: string): Promise<ProfileInfo | undefined> {
     const { profile, uid, countryCode, name } = this;
     if (profile === null || uid === null || countryCode === null || name === null) {
       return undefined;
     }
-    return CustomProgress.show(ctx, () =>
-      AboutSign.signUp(profile, uid, countryCode, name, languageCode, this.sex, this.letterInfo),
-    );
+    let nameTaken = false;
+    const made = await CustomProgress.show(ctx, async () => {
+      try {
+        return await AboutSign.signUp(
+          profile,
+          uid,
+          countryCode,
+          name,
+          languageCode,
+          this.sex,
+          this.letterInfo,
+        );
+      } catch (e) {
+        nameTaken = AboutSign.isNameTaken(e);
+        throw e;
+      }
+    });
+    // Someone took the name since it was checked: back to the form, with everything kept,
+    // to choose another.
+    if (nameTaken) {
+      showToast(t("이미 다른 사람이 이름을 사용중입니다"));
+      this.page = 1;
+      this.notifyListeners();
+    }
+    return made;
   }
 }

@@ -20,7 +20,8 @@ import { Click } from "../../../widgets/click";
 import { CountryDialog } from "../../../widgets/country_dialog/country_dialog";
 import { CountryInfo } from "../../../widgets/country_dialog/local_utils/country_info";
 import { KeyboardHideWidget, type FocusNode } from "../../../widgets/keyboard_hide_widget";
-import { limitLength, nameMaxLength } from "../local_utils/name_limit";
+import { NAME_MAX_LENGTH } from "../../../models/profile/profile_name";
+import { limitLength } from "../local_utils/name_limit";
 import { SignProvider } from "../local_utils/sign_provider";
 import { SignBackBand } from "./sign_top_band";
 
@@ -251,7 +252,7 @@ export function NameField({
   const apply = (next: string) => {
     const value = composing.current
       ? next
-      : limitLength(committed.current, next, nameMaxLength, collapsed.current);
+      : limitLength(committed.current, next, NAME_MAX_LENGTH, collapsed.current);
     if (!composing.current) committed.current = value;
     setText(value);
     onChange(value);
