@@ -27,6 +27,8 @@ import { EventBus } from "./events/event_bus.ts";
 import { profileRoutes } from "./routes/profiles.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { registerJsonBody } from "./http/json_body.ts";
+import { mailRoutes } from "./routes/mail.ts";
+import { mailStreamRoutes } from "./routes/mail_stream.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -103,6 +105,8 @@ export async function buildServer(
       gameRoutes(prod, config, db);
       emoticonRoutes(prod, db);
       profileRoutes(prod, config, db, media);
+      mailRoutes(prod, db, media, events);
+      mailStreamRoutes(prod, db, events);
     },
     { prefix: "/prod" },
   );

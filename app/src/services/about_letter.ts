@@ -5,7 +5,9 @@ import { CalendarBottleInfo } from "../models/bottle/calendar_bottle_info";
 import type { DiscussInfo } from "../models/bottle/discuss_info";
 import { GameInfo } from "../models/bottle/game_info";
 import { FeedInfo } from "../models/feed_info";
-import type { LetterInfo } from "../models/letter/letter_info";
+import { OneMailInfo } from "../models/one_mail_info";
+import { MailCoverInfo } from "../screens/mail_page/local_utils/mail_cover_info";
+import { LetterInfo } from "../models/letter/letter_info";
 import type { LetterDataInfo } from "../models/letter_data_info/letter_data_info";
 import type { LetterDiscussDataInfo } from "../models/letter_data_info/letter_discuss_data_info";
 import type { ProfileSimple } from "../models/profile/profile_simple";
@@ -268,6 +270,152 @@ export class AboutLetter {
     return JsonReader.of(res.data, "get_calendar_bottles").list("list", (e, p) =>
       CalendarBottleInfo.fromJson(e, p),
     );
+  }
+
+  /** My mail rooms, newest first, one per partner: the first room listed for a person wins. */
+  static async getMails(): Promise<Map<string, MailCoverInfo>> {
+    const res = await GlobalDio.get("/get_mails", { profilePk: myPk() });
+    const covers = new Map<string, MailCoverInfo>();
+    JsonReader.of(res.data, "get_mails").list("list", (e, p) => {
+      const cover = MailCoverInfo.fromJson(e, p);
+      const partner = cover.targetProfile.pk!;
+      if (!covers.has(partner)) covers.set(partner, cover);
+    });
+    return covers;
+  }
+
+  /** The room's next older page, newest first; the first page is asked for without a time. */
+  static async getMailMore(roomPk: string, sendTime: number | null = null): Promise<OneMailInfo[]> {
+    const res = await GlobalDio.get("get_mail_more", { roomPk, sendTime });
+    return JsonReader.of(res.data, "get_mail_more").list("more", (e, p) =>
+      OneMailInfo.fromJson(e, p),
+    );
+  }
+
+  /** The mails named (a push, the live query); `read` marks my received ones read. */
+  static async getMailsUsingPk(
+    letterPkList: readonly string[],
+    { read = false }: { read?: boolean } = {},
+  ): Promise<OneMailInfo[]> {
+    const res = await GlobalDio.get("/get_mails_using_pk", {
+      letterPkList: letterPkList.join(","),
+      read,
+      ownerPk: myPk(),
+    });
+    return JsonReader.of(res.data, "get_mails_using_pk").list("letterList", (e, p) =>
+      OneMailInfo.fromJson(e, p),
+    );
+  }
+
+  /** The letter of a paper-letter mail, its author the given sender. */
+  static async getMailDetail(letterPk: string, author: ProfileSimple): Promise<LetterInfo> {
+    const res = await GlobalDio.get("/get_mail_detail", { letterPk });
+    const r = JsonReader.of(res.data, "get_mail_detail");
+    return LetterInfo.fromJson(r.raw("letterInfo"), author, r.at("letterInfo"));
+  }
+
+  /**
+   * Sends a paper letter, its media first. True only when the server stored it ("sent");
+   * a refused medium, a block or a first contact without credit give false, so a mail the
+   * server did not keep never reads as sent. The receiver's push follows a stored mail.
+   */
+  static async sendLoveLetter(
+    roomPk: string,
+    receiver: ProfileSimple,
+    letter: LetterInfo,
+    sendTime: number,
+    text: string,
+  ): Promise<boolean> {
+    const me = myPk();
+    const letterPk = letter.pk!;
+    const items = letter.letterDataInfo.itemList;
+    if (!(await AboutLetter.uploadDataList(LetterType.MAIL_CREATE, me, letterPk, items))) {
+      return false;
+    }
+    return AboutLetter.postMail(receiver, {
+      from: me,
+      to: receiver.pk,
+      roomPk,
+      paperColor: letter.paperColor.toJson(),
+      letterPk,
+      letterInfo: letter.toJson(),
+      sendTime,
+      text,
+      type: 2,
+    });
+  }
+
+  /** Sends a short text mail; the receiver's push follows when the server stored it. */
+  static async sendLoveChatting(
+    roomPk: string,
+    receiver: ProfileSimple,
+    letterPk: string,
+    text: string,
+    sendTime: number,
+    type: number,
+  ): Promise<void> {
+    const from = myPk();
+    await AboutLetter.postMail(receiver, {
+      from,
+      to: receiver.pk,
+      roomPk,
+      letterPk,
+      sendTime,
+      text,
+      type,
+    });
+  }
+
+  /** POST "/send_mail"; whether the server stored it, and then the type-15 push. */
+  private static async postMail(
+    receiver: ProfileSimple,
+    body: { from: string; letterPk: string } & Record<string, unknown>,
+  ): Promise<boolean> {
+    const res = await GlobalDio.post("/send_mail", body);
+    const sent = JsonReader.of(res.data, "send_mail").bool("sent");
+    if (sent) {
+      const name = SignedInProfile.current?.name ?? "";
+      AboutLetter.startPush(receiver, 15, {
+        letterPk: body.letterPk,
+        profilePk: body.from,
+        name,
+      });
+    }
+    return sent;
+  }
+
+  static async readMails(roomPk: string): Promise<boolean> {
+    return GlobalDio.ok(await GlobalDio.patch("/read_mails", { to: myPk(), roomPk }));
+  }
+
+  /** Removes the room's mails for me only. */
+  static async deleteMails(roomPk: string): Promise<boolean> {
+    return GlobalDio.ok(await GlobalDio.delete("/delete_mails", { roomPk }));
+  }
+
+  /** The room of me and another person; nothing when the two have none yet. */
+  static async getRoomPk(profilePk: string): Promise<string | undefined> {
+    const res = await GlobalDio.get("/get_room_pk", { profilePk1: myPk(), profilePk2: profilePk });
+    return JsonReader.of(res.data, "get_room_pk").optString("roomPk") ?? undefined;
+  }
+
+  /** Unlocks a first contact after a watched rewarded ad (the server keeps the cool-down). */
+  static async connectPeople(
+    roomPk: string,
+    profilePk1: string,
+    profilePk2: string,
+  ): Promise<boolean> {
+    return GlobalDio.ok(
+      await GlobalDio.patch("/connect_people", { roomPk, profilePk1, profilePk2 }),
+    );
+  }
+
+  static async updateAdvCoolTime(): Promise<boolean> {
+    const res = await GlobalDio.patch("/update_adv_cool_time", {
+      profilePk: myPk(),
+      advCoolTime: GlobalTime.nowMs(),
+    });
+    return GlobalDio.ok(res);
   }
 
   private static feedOf(type: 16 | 17, bottle: BottleInfo): FeedInfo {

@@ -29,7 +29,7 @@ const time = { type: "integer", minimum: 0 } as const;
 /** Readers and letters come a page at a time. */
 const PAGE = 20;
 /** Letters with drawings are larger than the default body limit. */
-const LETTER_BODY_LIMIT = 4 * 1024 * 1024;
+export const LETTER_BODY_LIMIT = 4 * 1024 * 1024;
 
 const bottleHead = {
   pk: key,

@@ -4,6 +4,7 @@ import type { FeedSimpleInfo } from "../../../models/feed_simple_info";
 import type { OneMailInfo } from "../../../models/one_mail_info";
 import { AboutFeed } from "../../../services/about_feed";
 import { AboutProfile } from "../../../services/about_profile";
+import { AboutLetter } from "../../../services/about_letter";
 import type { IslandProfile } from "./island_profile";
 
 // Placeholder of the island search state until the island search is built: it keeps the
@@ -39,8 +40,11 @@ export class IslandSearchProvider extends ChangeNotifier {
     this._profileIndex = 0;
   }
 
-  async addOneLoveLetter(_keys: readonly string[]): Promise<void> {
-    throw notBuilt("fetching new mail");
+  /** Fetches the mails named (a push's key) and puts them at the front of the unread mail. */
+  async addOneLoveLetter(keys: readonly string[]): Promise<void> {
+    const mails = await AboutLetter.getMailsUsingPk(keys);
+    this.loveLetters.unshift(...mails);
+    this.notifyListeners();
   }
 
   /** Marks the whole feed read on the server, then empties the unread list. */
