@@ -10,10 +10,6 @@ import type { IslandProfile } from "./island_profile";
 // Placeholder of the island search state until the island search is built: it keeps the
 // shape and the parts whose services exist.
 
-function notBuilt(what: string): Error {
-  return new Error(`${what} is not built yet`);
-}
-
 export class IslandSearchProvider extends ChangeNotifier {
   /** Islands found by the search, in server order. */
   readonly profiles: IslandProfile[] = [];
