@@ -14,6 +14,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     animations: () =>
       import("./animations_dev_page").then((m) => ({ default: m.AnimationsDevPage })),
     sign: () => import("./sign_dev_page").then((m) => ({ default: m.SignDevPage })),
+    gestures: () => import("./gestures_dev_page").then((m) => ({ default: m.GesturesDevPage })),
     media: () => import("./media_dev_page").then((m) => ({ default: m.MediaDevPage })),
   };
   const load = name ? loaders[name] : undefined;

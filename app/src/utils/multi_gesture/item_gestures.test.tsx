@@ -86,7 +86,7 @@ function page(items: Item[]) {
   const itemBox = (i: number) => root.children[i + 1] as HTMLElement;
   const under = (...hit: number[]) => {
     binding.elementsFromPoint = () => [
-      ...hit.map((i) => itemBox(i).firstElementChild!),
+      ...hit.map(itemBox),
       panel,
       root,
     ];
@@ -191,7 +191,7 @@ describe("item gestures through the pointer binding", () => {
   it("an item keeps the movable flag it was first drawn with; the pass-through layer follows edit mode", () => {
     const item = new StateInfo(100, 100, 0, 1);
     const p = page([{ state: item, editMode: true, ignore: true }]);
-    expect(p.itemBox(0).style.pointerEvents).toBe("");
+    expect(p.itemBox(0).style.pointerEvents).toBe("auto");
     p.rerender([{ state: item, editMode: false, ignore: true }]);
     expect(p.itemBox(0).style.pointerEvents).toBe("none");
     p.rerender([{ state: item, editMode: false, ignore: false }]);

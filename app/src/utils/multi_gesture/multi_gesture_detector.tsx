@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { forwardRef, type CSSProperties, type ReactNode } from "react";
 import { unfocus } from "../../kernel/focus";
 import { OneSequenceGestureRecognizer } from "../../kernel/gesture_recognizer";
 import type { PointerEventData } from "../../kernel/pointer_event";
 import type { Ctx } from "../../kernel/provider";
 import {
   RawGestureDetector,
+  type RawGestureDetectorHandle,
   type RawGestureDetectorProps,
 } from "../../kernel/raw_gesture_detector";
 import type { StateInfo } from "../../models/letter_items/state_info";
@@ -69,6 +70,8 @@ export interface MultiGestureDetectorProps {
    * tree, so the item's view keeps its state when the detector comes.
    */
   enabled?: boolean;
+  /** The detector's own box (the item frame places and turns it). */
+  style?: CSSProperties;
 }
 
 /**
@@ -76,26 +79,28 @@ export interface MultiGestureDetectorProps {
  * keeps that drawing's values (context, `StateInfo`, movable flag, callbacks) for as long
  * as the detector stays in place. No pointer reaches the item's own view.
  */
-export function MultiGestureDetector({
-  context,
-  stateInfo,
-  movable,
-  child,
-  children,
-  onDelete,
-  onClick,
-  enabled = true,
-}: MultiGestureDetectorProps) {
-  const recognizers: RawGestureDetectorProps["recognizers"] = enabled
-    ? {
-        item: {
-          create: () => new _MultiPointHandler(context, movable, stateInfo, onClick, onDelete),
-        },
-      }
-    : {};
-  return (
-    <RawGestureDetector recognizers={recognizers} behavior="translucent" touchAction="none">
-      <div className="no-pointer">{child ?? children}</div>
-    </RawGestureDetector>
-  );
-}
+export const MultiGestureDetector = forwardRef<RawGestureDetectorHandle, MultiGestureDetectorProps>(
+  function MultiGestureDetector(
+    { context, stateInfo, movable, child, children, onDelete, onClick, enabled = true, style },
+    ref,
+  ) {
+    const recognizers: RawGestureDetectorProps["recognizers"] = enabled
+      ? {
+          item: {
+            create: () => new _MultiPointHandler(context, movable, stateInfo, onClick, onDelete),
+          },
+        }
+      : {};
+    return (
+      <RawGestureDetector
+        ref={ref}
+        recognizers={recognizers}
+        behavior="translucent"
+        touchAction="none"
+        style={style}
+      >
+        <div className="no-pointer">{child ?? children}</div>
+      </RawGestureDetector>
+    );
+  },
+);

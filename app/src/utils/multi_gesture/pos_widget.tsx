@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { useCtx, useRead } from "../../kernel/provider";
+import type { RawGestureDetectorHandle } from "../../kernel/raw_gesture_detector";
 import type { StateInfo } from "../../models/letter_items/state_info";
 import { MultiGestureDetector } from "./multi_gesture_detector";
 import { MultiGestureProvider } from "./multi_gesture_provider";
@@ -50,13 +51,13 @@ export const PosWidget = memo(function PosWidget({
   // The gesture changes this object in place; a later one given to the view is not taken.
   const [stateInfo] = useState(initialStateInfo);
   const [size, setSize] = useState<Size | null>(null);
-  const ref = useRef<HTMLDivElement>(null);
+  const handle = useRef<RawGestureDetectorHandle>(null);
   const sizeRef = useRef<Size | null>(null);
 
   useEffect(() => {
     let live = true;
     FrameScheduler.instance.addPostFrameCallback(() => {
-      const el = ref.current;
+      const el = handle.current?.element;
       if (live && el) setSize({ width: el.offsetWidth, height: el.offsetHeight });
     });
     return () => {
@@ -66,12 +67,13 @@ export const PosWidget = memo(function PosWidget({
 
   useLayoutEffect(() => {
     sizeRef.current = size;
-    if (size && ref.current) ref.current.style.transform = posTransform(stateInfo, size);
+    const el = handle.current?.element;
+    if (size && el) el.style.transform = posTransform(stateInfo, size);
   });
 
   useEffect(() => {
     const follow = () => {
-      const el = ref.current;
+      const el = handle.current?.element;
       const measured = sizeRef.current;
       if (provider.stateInfo === stateInfo && el && measured) {
         el.style.transform = posTransform(stateInfo, measured);
@@ -81,29 +83,28 @@ export const PosWidget = memo(function PosWidget({
     return () => provider.removeListener(follow);
   }, [provider, stateInfo]);
 
-  // One view tree in both phases, so the item's view is not made twice.
+  // One view tree in both phases, so the item's view is not made twice. The detector is
+  // the placed box itself: a wrapper around it would take the touch from the panel below.
+  // It takes touches even inside a see-through layer (`pointer-events: none`).
+  const takesTouches = size !== null && (editMode || !ignore);
   return (
-    <div
-      ref={ref}
+    <MultiGestureDetector
+      ref={handle}
+      context={context}
+      stateInfo={stateInfo}
+      movable={editMode}
+      onDelete={onDelete}
+      onClick={onClick}
+      enabled={size !== null}
       style={{
         position: "absolute",
         left: 0,
         top: 0,
-        ...(size
-          ? { pointerEvents: !editMode && ignore ? "none" : undefined }
-          : { opacity: 0, pointerEvents: "none" }),
+        pointerEvents: takesTouches ? "auto" : "none",
+        opacity: size === null ? 0 : undefined,
       }}
     >
-      <MultiGestureDetector
-        context={context}
-        stateInfo={stateInfo}
-        movable={editMode}
-        onDelete={onDelete}
-        onClick={onClick}
-        enabled={size !== null}
-      >
-        {child ?? children}
-      </MultiGestureDetector>
-    </div>
+      {child ?? children}
+    </MultiGestureDetector>
   );
 });
