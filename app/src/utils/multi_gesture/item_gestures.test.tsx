@@ -85,11 +85,7 @@ function page(items: Item[]) {
   const panel = root.firstElementChild!;
   const itemBox = (i: number) => root.children[i + 1] as HTMLElement;
   const under = (...hit: number[]) => {
-    binding.elementsFromPoint = () => [
-      ...hit.map(itemBox),
-      panel,
-      root,
-    ];
+    binding.elementsFromPoint = () => [...hit.map(itemBox), panel, root];
   };
   return { g, taps, clicks, deletes, under, itemBox, rerender: (l: Item[]) => r.rerender(view(l)) };
 }
