@@ -3,12 +3,15 @@ import { useRead, useWatch } from "../../kernel/provider";
 import { CalendarProvider } from "../main_page/local_utils/calendar_provider";
 import { MainPageProvider } from "../main_page/local_utils/main_page_provider";
 import { PlaceholderPage } from "../main_page/local_widgets/placeholder_page";
+import { h, w } from "../../utils/extensions/integer_extension";
+import { statusBarLogical } from "../../utils/extensions/screen_util_extension";
+import { Calendar } from "../../widgets/calendar/calendar";
 import { Click } from "../../widgets/click";
 
 /**
  * Placeholder of page 0 of the main page until the profile page is built: it shows the
- * picked day of the calendar state above it and the number of its letters, and its menu
- * button opens the main page's drawer.
+ * month calendar, then the picked day of the calendar state above it and the number of its
+ * letters, and its menu button opens the main page's drawer.
  */
 export function ProfilePage({ controller }: { controller: PageController }) {
   void controller;
@@ -32,10 +35,18 @@ export function ProfilePage({ controller }: { controller: PageController }) {
       }
     >
       <div
-        data-testid="profile-picked-day"
-        style={{ position: "absolute", top: "30%", width: "100%", textAlign: "center" }}
+        style={{
+          position: "absolute",
+          top: statusBarLogical() + 56,
+          left: w(20),
+          right: w(20),
+          color: "#ffffff",
+        }}
       >
-        {`${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()} · ${letters}`}
+        <Calendar />
+        <div data-testid="profile-picked-day" style={{ marginTop: h(40), textAlign: "center" }}>
+          {`${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()} · ${letters}`}
+        </div>
       </div>
     </PlaceholderPage>
   );

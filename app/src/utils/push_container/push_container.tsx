@@ -14,6 +14,7 @@ import { PushNormalInfo, type PushRootInfo } from "./push_root_info";
 import { LetterInfo } from "../../models/letter/letter_info";
 import type { ProfileSimple } from "../../models/profile/profile_simple";
 import { BottleInfo } from "../../models/bottle/bottle_info";
+import type { BottleRoot } from "../../models/bottle/bottle_root";
 import { LettersPage } from "../../screens/letters_page/letters_page";
 import { SignUpLettersProvider } from "../../screens/letters_page/local_utils/sign_up_letters_provider";
 import { TextPageProvider } from "../../screens/text_page/local_utils/text_page_provider";
@@ -217,5 +218,24 @@ export class PushContainer {
         return result instanceof LetterInfo ? result : undefined;
       });
     });
+  }
+
+  /**
+   * The letter page of one bottle, growing out of `position`. Stand-in until the letter
+   * page is built: it opens nothing and fails, so a caller's tap reports it.
+   */
+  static async pushToLettersPage(
+    _ctx: Ctx,
+    _position: Offset | undefined,
+    _options: {
+      bottle?: BottleRoot;
+      bottleClicked?: boolean;
+      bottlePk?: string;
+      findMyProfilePk?: string;
+      readOne?: boolean;
+      showArriveNotification?: boolean;
+    } = {},
+  ): Promise<void> {
+    throw new Error("pushToLettersPage: the letter page is not built yet");
   }
 }

@@ -10,6 +10,10 @@ function dayOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+function byArrival(bottles: Iterable<CalendarBottleInfo>): CalendarBottleInfo[] {
+  return [...bottles].sort((a, b) => (a.arriveTime ?? 0) - (b.arriveTime ?? 0));
+}
+
 /**
  * The profile page's calendar: the picked day and the user's bottles by day, drawn from
  * the island state's calendar map (shared, never copied). A month is fetched from the
@@ -52,18 +56,17 @@ export class CalendarProvider extends ChangeNotifier {
     for (const [ym, days] of this.calendarMap) {
       const month = new Map<number, CalendarBottleInfo[]>();
       for (const [ymd, bottles] of days) {
-        month.set(
-          ymd,
-          [...bottles.values()].sort((a, b) => (a.arriveTime ?? 0) - (b.arriveTime ?? 0)),
-        );
+        month.set(ymd, byArrival(bottles.values()));
       }
       out.set(ym, month);
     }
     return out;
   }
 
+  /** That day's list of `calendarBottleInfo`; only that day is sorted (every cell asks). */
   getPickedDateCalendarBottleInfo(d: Date): CalendarBottleInfo[] {
-    return this.calendarBottleInfo.get(toYearMonth(d))?.get(toYearMonthDay(d)) ?? [];
+    const day = this.calendarMap.get(toYearMonth(d))?.get(toYearMonthDay(d));
+    return day ? byArrival(day.values()) : [];
   }
 
   /**
