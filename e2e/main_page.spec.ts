@@ -4,48 +4,14 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { drag } from "./support/touch_drag.ts";
 
 // The splash page, the main page's pager and its back action, on the built app and the
 // local server.
 
-const API_KEY = "driftel-local-api-key";
 // A seeded person whose profile is not ad-free.
 const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
-
-/** Signs the identity layer in as `uid` before the app starts, as a kept sign-in would. */
-async function keepSignedIn(page: Page, uid: string) {
-  const res = await page.request.post("/prod/test/token", {
-    data: { uid },
-    headers: { "x-api-key": API_KEY },
-  });
-  expect(res.ok()).toBe(true);
-  const user = await res.json();
-  await page.addInitScript((u) => {
-    localStorage.setItem("driftel.identity.user", JSON.stringify(u));
-  }, user);
-}
-
-/** A finger drag by CDP touch events: `steps` moves `stepMs` apart, then the lift. */
-async function drag(page: Page, from: number, to: number, steps: number, stepMs: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 500;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: from, y }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    const x = from + ((to - from) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  return {
-    lift: async (holdMs = 0) => {
-      if (holdMs > 0) await page.waitForTimeout(holdMs);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
 
 const topScale = (page: Page, name: string) =>
   page.getByTestId(`${name}-page-top`).getAttribute("data-scale");

@@ -36,6 +36,13 @@ export const AssetBundle = {
     return pending;
   },
 
+  /** The whole asset as bytes, read afresh each time; fails when it cannot be read. */
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const res = await fetch(AssetBundle.url(path));
+    if (!res.ok) throw new AssetError(`asset ${path} could not be read (${res.status})`);
+    return new Uint8Array(await res.arrayBuffer());
+  },
+
   /** Forgets the cached texts (tests). */
   clear(): void {
     cache.clear();

@@ -17,4 +17,15 @@ export class LatLng {
       this.longitude = m - 180;
     }
   }
+
+  /** A 32-bit number from both coordinates, equal for equal positions (marker ids). */
+  get hashCode(): number {
+    let h = 17;
+    for (const v of [this.latitude, this.longitude]) {
+      const bits = new DataView(new Float64Array([v === 0 ? 0 : v]).buffer);
+      h = (Math.imul(h, 31) + bits.getInt32(0, true)) | 0;
+      h = (Math.imul(h, 31) + bits.getInt32(4, true)) | 0;
+    }
+    return h >>> 0;
+  }
 }

@@ -1,0 +1,131 @@
+import { OneSequenceGestureRecognizer, TOUCH_SLOP } from "../kernel/gesture_recognizer";
+import type { Offset, PointerEventData } from "../kernel/pointer_event";
+
+export interface MapGestureUpdate {
+  /** Where the fingers' centre is now, in the frame. */
+  readonly focal: Offset;
+  /** How far that centre moved since the last update. */
+  readonly delta: Offset;
+  /** The fingers' spread now over their spread at the last update (1 for one finger). */
+  readonly scale: number;
+}
+
+function centre(points: Iterable<Offset>): Offset {
+  let x = 0;
+  let y = 0;
+  let n = 0;
+  for (const p of points) {
+    x += p.x;
+    y += p.y;
+    n++;
+  }
+  return n === 0 ? { x: 0, y: 0 } : { x: x / n, y: y / n };
+}
+
+function spread(points: Offset[], c: Offset): number {
+  if (points.length < 2) return 0;
+  return points.reduce((sum, p) => sum + Math.hypot(p.x - c.x, p.y - c.y), 0) / points.length;
+}
+
+/**
+ * The map's pan and pinch: it follows every finger on the map and claims them all once
+ * their centre has travelled past the slop or their spread has changed by more than it.
+ * A finger put down or lifted mid-gesture only resets the reference, so the map never jumps.
+ */
+export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
+  onStart?: () => void;
+  onUpdate?: (u: MapGestureUpdate) => void;
+  onEnd?: () => void;
+
+  private state: "ready" | "possible" | "accepted" = "ready";
+  private readonly points = new Map<number, Offset>();
+  private initialCentre: Offset = { x: 0, y: 0 };
+  private initialSpread = 0;
+  private lastCentre: Offset = { x: 0, y: 0 };
+  private lastSpread = 0;
+
+  protected override isPointerAllowed(event: PointerEventData): boolean {
+    return !(event.device === "mouse" && (event.buttons & 1) === 0);
+  }
+
+  protected addAllowedPointer(event: PointerEventData): void {
+    this.startTrackingPointer(event.pointer);
+    this.points.set(event.pointer, event.position);
+    this.rebase();
+    if (this.state === "ready") {
+      this.state = "possible";
+      this.initialCentre = this.lastCentre;
+      this.initialSpread = this.lastSpread;
+    } else if (this.state === "accepted") {
+      this.resolvePointer(event.pointer, "accepted");
+    } else {
+      // A second finger moves the centre: measure from where the fingers are now.
+      this.initialCentre = this.lastCentre;
+      this.initialSpread = this.lastSpread;
+    }
+  }
+
+  handleEvent(event: PointerEventData): void {
+    if (!this.points.has(event.pointer)) return;
+    if (event.kind === "move") {
+      this.points.set(event.pointer, event.position);
+      if (this.state === "possible") {
+        const c = centre(this.points.values());
+        const moved = Math.hypot(c.x - this.initialCentre.x, c.y - this.initialCentre.y);
+        const pinched = Math.abs(spread([...this.points.values()], c) - this.initialSpread);
+        if (moved > TOUCH_SLOP || pinched > TOUCH_SLOP) this.resolve("accepted");
+      } else if (this.state === "accepted") {
+        this.update();
+      }
+    } else if (event.kind === "up" || event.kind === "cancel") {
+      this.points.delete(event.pointer);
+      if (this.state === "possible" && this.points.size === 0) this.resolve("rejected");
+      this.stopTrackingPointer(event.pointer);
+      this.rebase();
+      if (this.state === "possible") {
+        this.initialCentre = this.lastCentre;
+        this.initialSpread = this.lastSpread;
+      }
+    }
+  }
+
+  override acceptGesture(_pointer: number): void {
+    if (this.state !== "possible") return;
+    this.state = "accepted";
+    this.onStart?.();
+    // The travel that won the contest moves the map too.
+    const c = centre(this.points.values());
+    const s = spread([...this.points.values()], c);
+    this.lastCentre = this.initialCentre;
+    this.lastSpread = this.initialSpread > 0 && s > 0 ? this.initialSpread : s;
+    this.update();
+  }
+
+  override rejectGesture(pointer: number): void {
+    this.points.delete(pointer);
+    this.stopTrackingPointer(pointer);
+    this.rebase();
+  }
+
+  protected override didStopTrackingLastPointer(): void {
+    if (this.state === "accepted") this.onEnd?.();
+    this.state = "ready";
+    this.points.clear();
+  }
+
+  private rebase(): void {
+    this.lastCentre = centre(this.points.values());
+    this.lastSpread = spread([...this.points.values()], this.lastCentre);
+  }
+
+  private update(): void {
+    const c = centre(this.points.values());
+    const s = spread([...this.points.values()], c);
+    const scale = this.lastSpread > 0 && s > 0 ? s / this.lastSpread : 1;
+    const delta = { x: c.x - this.lastCentre.x, y: c.y - this.lastCentre.y };
+    this.lastCentre = c;
+    this.lastSpread = s;
+    if (delta.x === 0 && delta.y === 0 && scale === 1) return;
+    this.onUpdate?.({ focal: c, delta, scale });
+  }
+}

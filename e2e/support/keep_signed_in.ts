@@ -1,0 +1,16 @@
+import { expect, type Page } from "@playwright/test";
+
+const API_KEY = "driftel-local-api-key";
+
+/** Signs the identity layer in as `uid` before the app starts, as a kept sign-in would. */
+export async function keepSignedIn(page: Page, uid: string): Promise<void> {
+  const res = await page.request.post("/prod/test/token", {
+    data: { uid },
+    headers: { "x-api-key": API_KEY },
+  });
+  expect(res.ok()).toBe(true);
+  const user = await res.json();
+  await page.addInitScript((u) => {
+    localStorage.setItem("driftel.identity.user", JSON.stringify(u));
+  }, user);
+}
