@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import fastifyStatic from "@fastify/static";
 import fastifyCors from "@fastify/cors";
 import { existsSync } from "node:fs";
 import type { ServerConfig } from "./config.ts";
@@ -29,6 +28,7 @@ import { pushRoutes } from "./routes/push.ts";
 import { registerJsonBody } from "./http/json_body.ts";
 import { mailRoutes } from "./routes/mail.ts";
 import { mailStreamRoutes } from "./routes/mail_stream.ts";
+import { appFileRoutes } from "./static/app_files.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -122,7 +122,7 @@ export async function buildServer(
   uploadRoutes(app, config, media);
 
   if (config.appDir && existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: "/" });
+    await appFileRoutes(app, config.appDir);
   }
   return { app, db, config, media, events };
 }
