@@ -1,94 +1,81 @@
-// Time from navigation to the first screen being drawn, in Chromium at 428 x 926 with the
-// CPU slowed down four times, over several cold loads; prints each run and the median.
+// The first screen, over cold loads in Chromium at 428 x 926 with the CPU slowed down four
+// times, against the app served as `npm start` serves it. Prints each run and, for each
+// figure, the median with min and max:
+//   - splash drawn: navigation to the first contentful paint (the splash logo), signed out;
+//   - main page, signed in: navigation to the frame after the signed-in main page (its
+//     pager) first appeared, for a person the device keeps signed in.
 //   node --import tsx bench/first_paint.ts [runs]
-import { execFileSync, execSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { buildServer } from "../server/src/app.ts";
-import { loadConfig } from "../server/src/config.ts";
+import type { Page } from "playwright-core";
+import { startAppServer } from "./support/app_server.ts";
+import { coldPhone, CPU_SLOWDOWN, launchChromium, spread } from "./support/phone.ts";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const dist = join(root, "app/dist");
 const runs = Number(process.argv[2] ?? 7);
+// A seeded person (server/src/seed/people.ts) with bottles, islands and mail.
+const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
 
-if (!existsSync(join(dist, "index.html"))) {
-  console.log("app/dist is missing; building it first");
-  execSync("npm run build", { cwd: root, stdio: "inherit" });
-}
-
-const { app } = await buildServer({
-  ...loadConfig({}),
-  port: 0,
-  dataDir: ":memory:",
-  appDir: dist,
-  seed: false,
-  logLevel: "silent",
-});
-const address = await app.listen({ host: "127.0.0.1", port: 0 });
-
-const browser = await chromium.launch({
-  executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
-});
-
-/** Marks the frame after the first route layer appeared, in ms since navigation start. */
-const probe = `
+/** Marks the frame after `selector` first appeared, in ms since navigation start. */
+const probe = (selector: string) => `
   new MutationObserver((_, obs) => {
-    if (!document.querySelector(".route-layer")) return;
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
     obs.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => {
-      window.__firstScreen = performance.now();
+      window.__shown = performance.now();
     }));
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** A time, or "n/a" when the browser had not recorded it yet. */
-const ms = (t: number) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : "n/a");
+/** The first contentful paint, waited for (it comes only once something is drawn). */
+function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list, obs) => {
+          const e = list.getEntriesByName("first-contentful-paint")[0];
+          if (!e) return;
+          obs.disconnect();
+          resolve(e.startTime);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+}
 
-const times: number[] = [];
-const paints: number[] = [];
+async function shownAt(page: Page): Promise<number> {
+  const t = await page.waitForFunction(() => (window as { __shown?: number }).__shown, undefined, {
+    timeout: 30_000,
+  });
+  return Number(await t.jsonValue());
+}
+
+const server = await startAppServer();
+const browser = await launchChromium();
+const splash: number[] = [];
+const main: number[] = [];
 try {
+  const user = await server.userFor(SEEDED);
   for (let i = 0; i < runs; i++) {
-    // A new context each run: an empty cache, as on a first visit.
-    const context = await browser.newContext({
-      viewport: { width: 428, height: 926 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.addInitScript(probe);
-    await page.goto(address, { waitUntil: "load" });
-    const t = await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: number }).__firstScreen,
-      undefined,
-      { timeout: 30_000 },
-    );
-    times.push(Number(await t.jsonValue()));
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-    );
-    paints.push(fcp);
+    {
+      const { context, page } = await coldPhone(browser);
+      await page.goto(server.base, { waitUntil: "commit" });
+      splash.push(await firstContentfulPaint(page));
+      await context.close();
+    }
+    {
+      const { context, page } = await coldPhone(browser, user);
+      await page.addInitScript(probe('[data-testid="page-view"]'));
+      await page.goto(server.base, { waitUntil: "commit" });
+      main.push(await shownAt(page));
+      await context.close();
+    }
     console.log(
-      `run ${i + 1}: first screen ${times[i].toFixed(0)} ms (first contentful paint ${ms(fcp)})`,
+      `run ${i + 1}: splash drawn ${splash[i].toFixed(0)} ms, ` +
+        `main page signed in ${main[i].toFixed(0)} ms`,
     );
-    await context.close();
   }
 } finally {
   await browser.close();
-  await app.close();
+  await server.close();
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-console.log(
-  `first screen, 428 x 926, CPU x4: median ${ms(median(times))} over ${runs} runs ` +
-    `(first contentful paint median ${ms(median(paints))})`,
-);
+console.log(`first screen, 428 x 926, CPU x${CPU_SLOWDOWN}, cold loads over loopback:`);
+console.log(`  splash drawn (first contentful paint): ${spread(splash)}`);
+console.log(`  main page, signed in:                  ${spread(main)}`);

@@ -78,3 +78,47 @@ test("the browser's back on the first screen stays in the app", async ({ page })
     expect(page.url()).toBe(url);
   }
 });
+
+test.describe("before any script runs", () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the page's own markup draws the splash: the logo centred on the plain page", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const logo = page.locator(".launch img");
+    await expect(logo).toBeVisible();
+    // 140 width units of a 428-wide phone, centred once its entrance has settled.
+    await expect
+      .poll(async () => {
+        const b = await logo.boundingBox();
+        return b && [b.width, b.height, b.x + b.width / 2, b.y + b.height / 2].map(Math.round);
+      })
+      .toEqual([140, 140, 214, 463]);
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.querySelector(".launch")!).backgroundColor,
+      ),
+    ).toBe("rgb(250, 250, 250)");
+  });
+});
+
+test("the screens after the splash arrive while it shows, compressed and cached for good", async ({
+  page,
+}) => {
+  const release = await holdVersionCheck(page);
+  const entry = page.waitForResponse((r) => /\/assets\/index-[^/]+\.js$/.test(r.url()));
+  const chunks = ["main_page", "sign_page"].map((name) =>
+    page.waitForResponse((r) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(r.url())),
+  );
+  await page.goto("/");
+  // Still on the splash page (its check is held) when both have come in.
+  await Promise.all(chunks);
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  const headers = await (await entry).allHeaders();
+  expect(headers["content-encoding"]).toBe("br");
+  expect(headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  release();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect(page.getByTestId("sign-page")).toBeVisible();
+});

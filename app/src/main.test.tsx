@@ -32,17 +32,22 @@ function recordingSteps(fail?: keyof BootSteps) {
     initPaths: step("initPaths") as BootSteps["initPaths"],
     initRestClient: step("initRestClient", true),
     startAds: step("startAds") as BootSteps["startAds"],
+    loadTranslations: step("loadTranslations") as BootSteps["loadTranslations"],
     initIdentity: step("initIdentity") as BootSteps["initIdentity"],
     initLocalStorage: step("initLocalStorage") as BootSteps["initLocalStorage"],
     initTimeZones: step("initTimeZones") as BootSteps["initTimeZones"],
     initDateFormats: step("initDateFormats") as BootSteps["initDateFormats"],
     runApp: step("runApp") as BootSteps["runApp"],
+    afterFirstFrame: (work) => {
+      log.push("firstFrame");
+      setTimeout(work, 0);
+    },
   };
   return { steps, log };
 }
 
 describe("main", () => {
-  it("runs the steps in order, waiting only for identity, time zones and date formats", async () => {
+  it("starts every step at once and shows the root after the waited ones and the texts", async () => {
     const { steps, log } = recordingSteps();
     await main(steps);
     const started = log.filter((l) => !l.endsWith(" done"));
@@ -52,24 +57,35 @@ describe("main", () => {
       "initPaths",
       "initRestClient",
       "startAds",
+      "loadTranslations",
       "initIdentity",
       "initLocalStorage",
-      "initTimeZones",
       "initDateFormats",
       "runApp",
+      "firstFrame",
     ]);
     const at = (s: string) => log.indexOf(s);
-    // Awaited: the next step starts only after it has finished.
-    expect(at("initIdentity done")).toBeLessThan(at("initLocalStorage"));
-    expect(at("initTimeZones done")).toBeLessThan(at("initDateFormats"));
-    expect(at("initDateFormats done")).toBeLessThan(at("runApp"));
-    // Not awaited: the next step starts before it has finished.
-    expect(at("lockOrientation done")).toBeGreaterThan(at("initPaths"));
-    expect(at("startAds done")).toBeGreaterThan(at("initIdentity"));
-    expect(at("initLocalStorage done")).toBeGreaterThan(at("initTimeZones"));
+    // Independent of each other: all have started before the first has finished.
+    const firstDone = log.findIndex((l) => l.endsWith(" done"));
+    expect(at("initDateFormats")).toBeLessThan(firstDone);
+    // The root waits for the waited steps and the text table.
+    for (const waited of ["initIdentity", "initDateFormats", "loadTranslations"]) {
+      expect(at(`${waited} done`)).toBeLessThan(at("runApp"));
+    }
+    // The time-zone data is checked once the first frame is drawn.
+    await vi.waitFor(() => expect(at("initTimeZones")).toBeGreaterThan(at("firstFrame")));
   });
 
-  it.each(["initIdentity", "initTimeZones", "initDateFormats"] as const)(
+  it("shows the root without a text table when it cannot be fetched", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { steps, log } = recordingSteps("loadTranslations");
+    await main(steps);
+    expect(log).toContain("runApp");
+    expect(warn).toHaveBeenCalledWith("translations:", expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it.each(["initIdentity", "initDateFormats"] as const)(
     "a failing %s ends main with its failure and the root is not shown",
     async (failing) => {
       const { steps, log } = recordingSteps(failing);
@@ -78,16 +94,18 @@ describe("main", () => {
     },
   );
 
-  it.each(["lockOrientation", "initPaths", "startAds", "initLocalStorage"] as const)(
-    "a failing %s is reported and the root is still shown",
-    async (failing) => {
-      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-      const { steps, log } = recordingSteps(failing);
-      await main(steps);
-      await new Promise((r) => setTimeout(r, 5));
-      expect(log).toContain("runApp");
-      expect(warn).toHaveBeenCalled();
-      warn.mockRestore();
-    },
-  );
+  it.each([
+    "lockOrientation",
+    "initPaths",
+    "startAds",
+    "initLocalStorage",
+    "initTimeZones",
+  ] as const)("a failing %s is reported and the root is still shown", async (failing) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { steps, log } = recordingSteps(failing);
+    await main(steps);
+    expect(log).toContain("runApp");
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
+  });
 });

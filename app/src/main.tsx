@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import "./styles/base.css";
+import { FrameScheduler } from "./kernel/frame_scheduler";
 import { MyApp } from "./my_app";
 import { Ads } from "./platform/ads";
 import { DateFormats } from "./platform/date_formats";
@@ -12,18 +13,22 @@ import { CustomPath } from "./utils/custom_path";
 import { t } from "./utils/extensions/string_extension";
 import { LocalStorage } from "./utils/local_storage";
 
-/** The start-up steps, in the order `main` runs them (tests pass their own). */
+/** The start-up steps, in the order `main` starts them (tests pass their own). */
 export interface BootSteps {
   ensureBinding(): void;
   lockOrientation(): Promise<void>;
   initPaths(): Promise<void>;
   initRestClient(): void;
   startAds(): Promise<void>;
+  /** The text table of the device's language, fetched while the rest starts. */
+  loadTranslations(): Promise<void>;
   initIdentity(): Promise<void>;
   initLocalStorage(): Promise<void>;
   initTimeZones(): Promise<unknown>;
   initDateFormats(): Promise<void>;
   runApp(): Promise<void>;
+  /** Runs work once the first frame after the root has been drawn. */
+  afterFirstFrame(work: () => void): void;
 }
 
 /** A step that is not waited for reports its failure and stops nothing. */
@@ -32,9 +37,13 @@ function unawaited(name: string, p: Promise<unknown>): void {
 }
 
 /**
- * Prepares the platform in a fixed order, waiting only for the identity layer, the
- * time-zone data and the date formats, then shows the root. A failure of a waited step
- * ends `main` with it, and the root is not shown.
+ * Prepares the platform and shows the root. Only the identity layer and the date formats
+ * are waited for; they do not depend on each other, so they run at once, with the text
+ * table fetched beside them. A failure of a waited step ends `main` with it, and the root
+ * is not shown; without a text table every text shows as written, which is better than no
+ * app. The time-zone data (the first use of the zone database costs a noticeable moment
+ * on a slow phone, and only the reminders need it, which check it again) is checked once
+ * the first frame is drawn, off the way to the first screen.
  */
 export async function main(steps: BootSteps = defaultSteps): Promise<void> {
   steps.ensureBinding();
@@ -42,11 +51,13 @@ export async function main(steps: BootSteps = defaultSteps): Promise<void> {
   unawaited("media folders", steps.initPaths());
   steps.initRestClient();
   unawaited("ad service", steps.startAds());
-  await steps.initIdentity();
+  const texts = steps.loadTranslations().catch((e: unknown) => console.warn("translations:", e));
+  const identity = steps.initIdentity();
   unawaited("device store", steps.initLocalStorage());
-  await steps.initTimeZones();
-  await steps.initDateFormats();
+  await Promise.all([identity, steps.initDateFormats()]);
+  await texts;
   await steps.runApp();
+  steps.afterFirstFrame(() => unawaited("time-zone data", steps.initTimeZones()));
 }
 
 function rootElement(): HTMLElement {
@@ -61,21 +72,26 @@ export const defaultSteps: BootSteps = {
   initPaths: () => CustomPath.init(),
   initRestClient: () => GlobalDio.dioInit(),
   startAds: () => Ads.start(),
+  loadTranslations: () => Localization.load(),
   initIdentity: () => Identity.init(),
   initLocalStorage: () => LocalStorage.init(),
   initTimeZones: () => TimeZoneData.init(),
   initDateFormats: () => DateFormats.init(),
   runApp: async () => {
-    try {
-      await Localization.load();
-    } catch (e) {
-      // Without a table every text shows as written; better than no app.
-      console.warn("translations:", e);
-    }
     document.title = t("드리프텔");
     createRoot(rootElement()).render(<MyApp />);
+    defaultSteps.afterFirstFrame(loadBodyFont);
   },
+  afterFirstFrame: (work) => FrameScheduler.instance.addPostFrameCallback(() => setTimeout(work)),
 };
+
+/**
+ * The body font's faces (hundreds of unicode-range rules) come after the first paint: the
+ * splash draws no text, and until they are in, text shows in the system font.
+ */
+function loadBodyFont(): void {
+  void import("./styles/body_font.css").catch((e: unknown) => console.warn("body font:", e));
+}
 
 if (import.meta.env.MODE !== "test") {
   void main().catch((e: unknown) => console.error("start-up failed:", e));

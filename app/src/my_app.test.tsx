@@ -20,6 +20,9 @@ describe("MyApp", () => {
     const check = vi
       .spyOn(ServicesExtra, "getAvailableVersion")
       .mockReturnValue(new Promise<number>(() => {}));
+    const signIn = vi
+      .spyOn(LoginProvider.prototype, "autoSignIn")
+      .mockReturnValue(new Promise<void>(() => {}));
     expect(MainPageProvider.rootContext).toBeNull();
     const nav = new NavigatorState();
     render(<MyApp navigator={nav} />);
@@ -42,11 +45,13 @@ describe("MyApp", () => {
     ];
     const provided = chain.filter((s) => (roots as unknown[]).includes(s.key));
     expect(provided.map((s) => s.key)).toEqual(roots);
-    expect(provided.every((s) => !s.isCreated)).toBe(true);
+    // The splash page signs in beside its version check: that made the login state.
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(provided.map((s) => s.isCreated)).toEqual([false, false, true, false, false]);
 
     const island = ctx.read(IslandProvider);
     expect(ctx.read(IslandProvider)).toBe(island);
-    expect(provided.map((s) => s.isCreated)).toEqual([false, false, false, true, false]);
+    expect(provided.map((s) => s.isCreated)).toEqual([false, false, true, true, false]);
 
     // The sky state is worked out as soon as the object is made.
     expect(calBackground).not.toHaveBeenCalled();
@@ -55,5 +60,6 @@ describe("MyApp", () => {
     expect(ctx.read(StatusBarProvider).overlayStyle.statusBarColor).toBe(0);
     calBackground.mockRestore();
     check.mockRestore();
+    signIn.mockRestore();
   });
 });

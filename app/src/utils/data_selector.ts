@@ -1,10 +1,11 @@
 import type { Ctx } from "../kernel/provider";
 import { ImgVideoInfo } from "../models/letter_items/img_video_info";
-import { ImageCropper, type CropSettings } from "../platform/image_cropper";
+import type { CropSettings } from "../platform/image_cropper";
 import { ImagePicker } from "../platform/image_picker";
 import { LocalFiles } from "../platform/local_files";
 import { CustomPath } from "./custom_path";
 import { GlobalTime } from "./global_time";
+import { ScreenChunks } from "./push_container/screen_chunks";
 
 const square = { label: "1:1", ratio: 1 };
 
@@ -45,6 +46,7 @@ export class DataSelector {
   ): Promise<ImgVideoInfo | undefined> {
     const picked = await ImagePicker.pickImage();
     if (picked === undefined) return undefined;
+    const { ImageCropper } = await ScreenChunks.imageCropper.load();
     const cropped = await ImageCropper.crop(ctx, picked, DataSelector.cropSettings(onlySquare));
     if (cropped === undefined) return undefined;
     const folder = CustomPath.rootPath + PICKED_FOLDER;

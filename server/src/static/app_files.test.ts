@@ -19,6 +19,8 @@ describe("the built app's files", () => {
     writeFileSync(`${js}.br`, brotliCompressSync(script));
     writeFileSync(`${js}.gz`, gzipSync(script));
     writeFileSync(join(dir, "index.html"), "<!doctype html><title>Driftel</title>");
+    mkdirSync(join(dir, "images"));
+    writeFileSync(join(dir, "images/logo.png"), "png");
     ({ app } = await buildServer(testConfig({ appDir: dir })));
   });
   afterAll(async () => {
@@ -42,9 +44,11 @@ describe("the built app's files", () => {
     expect(decode(res.rawPayload).toString()).toBe(script);
   });
 
-  it("caches hashed files for good and revalidates the page", async () => {
+  it("caches hashed files for good, other files for an hour, and revalidates the page", async () => {
     const asset = await app.inject({ url: "/assets/index-AbC123.js" });
     expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const picture = await app.inject({ url: "/images/logo.png" });
+    expect(picture.headers["cache-control"]).toBe("public, max-age=3600");
     for (const url of ["/", "/index.html"]) {
       const page = await app.inject({ url });
       expect(page.statusCode).toBe(200);

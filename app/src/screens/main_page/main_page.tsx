@@ -4,6 +4,7 @@ import { Curves } from "../../kernel/curves";
 import { useKeyboardVisible } from "../../kernel/keyboard_visibility";
 import { useWillPop } from "../../kernel/navigator";
 import { PageController, PageView } from "../../kernel/page_view";
+import { useLazyModule } from "../../kernel/lazy_module";
 import { Provide, useCtx, useRead, useWatch } from "../../kernel/provider";
 import { ScreenUtil } from "../../kernel/screen_util";
 import { useScreenUtil } from "../../kernel/screen_util_init";
@@ -11,6 +12,7 @@ import { AppExit } from "../../platform/app_exit";
 import { localNotifications } from "../../platform/local_notifications";
 import { h, w } from "../../utils/extensions/integer_extension";
 import { bottomBarLogical } from "../../utils/extensions/screen_util_extension";
+import { ScreenChunks } from "../../utils/push_container/screen_chunks";
 import { t } from "../../utils/extensions/string_extension";
 import { AdmobWidget } from "../../widgets/admob_widget";
 import { AssureDialog } from "../../widgets/assure_dialog";
@@ -23,8 +25,6 @@ import { IslandSearchPage } from "../island_search_page/island_search_page";
 import type { IslandProfile } from "../island_search_page/local_utils/island_profile";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import { ProfilePage } from "../profile_page/profile_page";
-import { SignProvider } from "../sign_page/local_utils/sign_provider";
-import { SignPage } from "../sign_page/sign_page";
 import { CalendarProvider } from "./local_utils/calendar_provider";
 import { FloatInfo } from "./local_utils/float_info";
 import { LoginProvider } from "./local_utils/login_provider";
@@ -70,6 +70,18 @@ function bottlesList(island: IslandProvider): FloatInfo[] {
     const size = bottle.bottleType === 2 ? 0.275 : bottle.bottleType === 3 ? 0.278 : 0.2647;
     return new FloatInfo(0, island.getBottlePos(slot, bottle), size, { bottle });
   });
+}
+
+/** The sign page with a fresh state; its chunk is loaded before the main page shows. */
+function LazySignPage() {
+  const chunk = useLazyModule(ScreenChunks.signPage);
+  if (chunk === null) return null;
+  const { SignPage, SignProvider } = chunk;
+  return (
+    <Provide as={SignProvider} create={() => new SignProvider()}>
+      <SignPage />
+    </Provide>
+  );
 }
 
 /**
@@ -152,11 +164,7 @@ export function MainPage() {
   const body = (
     <div data-testid="main-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Background />
-      {!signedIn && (
-        <Provide as={SignProvider} create={() => new SignProvider()}>
-          <SignPage />
-        </Provide>
-      )}
+      {!signedIn && <LazySignPage />}
       {wave(
         "back",
         b + h(30),

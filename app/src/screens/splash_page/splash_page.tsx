@@ -1,4 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { config } from "../../config";
 import { useWillPop } from "../../kernel/navigator";
 import { useCtx, type Ctx } from "../../kernel/provider";
@@ -11,8 +18,10 @@ import { h, s, w } from "../../utils/extensions/integer_extension";
 import { t } from "../../utils/extensions/string_extension";
 import { JsonReadError } from "../../utils/json_reader";
 import { PushContainer } from "../../utils/push_container/push_container";
+import { ScreenChunks } from "../../utils/push_container/screen_chunks";
 import { Click } from "../../widgets/click";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
+import { LaunchScreen } from "./local_utils/launch_screen";
 
 const darkGrey = "#424242";
 
@@ -23,10 +32,17 @@ type SplashState = "checking" | "needUpdate" | "offline";
  * other than ours (or none for this platform) ends here on the update view. Otherwise the
  * identity's user is signed in when the server knows them, and the main page takes the
  * splash page's place.
+ * The version check and the sign-in do not depend on each other and run at once; the main
+ * page still opens only once both are done and the version is ours.
  * A version request that fails shows a retry instead of guessing; a failed sign-in still
  * opens the main page, which then offers the sign page.
  */
-async function autoLogin(ctx: Ctx, setState: (s: SplashState) => void): Promise<void> {
+async function autoLogin(
+  ctx: Ctx,
+  signIn: () => Promise<void>,
+  setState: (s: SplashState) => void,
+): Promise<void> {
+  const signedIn = signIn();
   let version: number | undefined;
   try {
     version = await ServicesExtra.getAvailableVersion();
@@ -44,11 +60,17 @@ async function autoLogin(ctx: Ctx, setState: (s: SplashState) => void): Promise<
     return;
   }
   try {
-    await ctx.read(LoginProvider).autoSignIn(ctx);
+    await signedIn;
   } catch (e) {
     console.warn("automatic sign-in:", e);
   }
-  void PushContainer.replaceToMainPage(ctx).catch((e: unknown) => console.error("main page:", e));
+  try {
+    await PushContainer.replaceToMainPage(ctx);
+  } catch (e) {
+    // The main page's code could not be fetched: offer the retry.
+    console.error("main page:", e);
+    if (ctx.mounted) setState("offline");
+  }
 }
 
 /** The first screen of every start: the logo while checking, or the update view. */
@@ -56,10 +78,21 @@ export function SplashPage() {
   const ctx = useCtx();
   const [state, setState] = useState<SplashState>("checking");
   const [attempt, setAttempt] = useState(0);
+  // One sign-in for the page: a retry after a failed version check reuses one that went
+  // through (or is still under way), so nothing is loaded twice.
+  const signIn = useRef<Promise<void> | null>(null);
 
+  useEffect(() => void ScreenChunks.preloadAll(), []);
   useEffect(() => {
     setState("checking");
-    void autoLogin(ctx, setState);
+    const once = () => {
+      const p = (signIn.current ??= ctx.read(LoginProvider).autoSignIn(ctx));
+      p.catch(() => {
+        if (signIn.current === p) signIn.current = null;
+      });
+      return p;
+    };
+    void autoLogin(ctx, once, setState);
   }, [ctx, attempt]);
 
   // The update view is final: the back action leaves the app.
@@ -82,18 +115,28 @@ export function SplashPage() {
   );
 }
 
+/**
+ * The logo, growing in from 0.3 with an elastic spring. The page's markup draws it before
+ * any script runs (see `LaunchScreen`), so it starts at once rather than after a pause, and
+ * it runs as a CSS animation so start-up work never makes it stutter.
+ */
 function Logo() {
+  const el = useRef<HTMLImageElement>(null);
+  const [start] = useState(() => LaunchScreen.startTime());
+  useLayoutEffect(() => {
+    if (el.current) LaunchScreen.adopt(el.current, start);
+  }, [start]);
   return (
-    <ScaleAnimation delay={500} from={0.3}>
-      <img
-        data-testid="splash-logo"
-        src="images/logo_color.png"
-        alt="Driftel"
-        width={w(140)}
-        height={w(140)}
-        draggable={false}
-      />
-    </ScaleAnimation>
+    <img
+      ref={el}
+      className="splash-logo-in"
+      data-testid="splash-logo"
+      src="images/logo_color.png"
+      alt="Driftel"
+      width={w(140)}
+      height={w(140)}
+      draggable={false}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
 import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
 import { Ctx, Provide, Scope, useCtx } from "../../kernel/provider";
@@ -9,9 +9,12 @@ import { LoginProvider } from "../../screens/main_page/local_utils/login_provide
 import { BackgroundProvider } from "../global_provider/background_provider";
 import { StatusBarProvider } from "../global_provider/status_bar_provider";
 import { PushContainer } from "./push_container";
+import { ScreenChunks } from "./screen_chunks";
 import { PushChatInfo, PushChatRoomInfo } from "./push_root_info";
 
 let clock: SteppedClock;
+// The screens' chunks are in before the tests, as the splash page has them in in the app.
+beforeAll(() => ScreenChunks.preloadAll());
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
 });

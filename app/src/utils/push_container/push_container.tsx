@@ -4,21 +4,18 @@ import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { KeyboardVisibility, KeyboardVisibilityProvider } from "../../kernel/keyboard_visibility";
 import { ModalRoute, PageRoute } from "../../kernel/navigator";
 import { Provide, type Ctx } from "../../kernel/provider";
-import { MainPage } from "../../screens/main_page/main_page";
 import { BottomPanelProvider } from "../../screens/main_page/local_utils/bottom_panel_provider";
 import { MainPageProvider } from "../../screens/main_page/local_utils/main_page_provider";
 import { PageProvider } from "../../screens/main_page/local_utils/page_provider";
 import { DialogAnimation, type Offset } from "../../widgets/dialog_animation";
 import { BackgroundProvider } from "../global_provider/background_provider";
+import { LoginProvider } from "../../screens/main_page/local_utils/login_provider";
 import { PushNormalInfo, type PushRootInfo } from "./push_root_info";
 import { LetterInfo } from "../../models/letter/letter_info";
 import type { ProfileSimple } from "../../models/profile/profile_simple";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
-import { LettersPage } from "../../screens/letters_page/letters_page";
-import { SignUpLettersProvider } from "../../screens/letters_page/local_utils/sign_up_letters_provider";
-import { TextPageProvider } from "../../screens/text_page/local_utils/text_page_provider";
-import { TextPage } from "../../screens/text_page/text_page";
+import { ScreenChunks } from "./screen_chunks";
 
 /** The sea stops this long before a covering screen opens, so its last frame is drawn. */
 export const seaPauseLeadMs = 50;
@@ -41,7 +38,7 @@ class FadePageRoute<T = unknown> extends PageRoute<T> {
   }
 }
 
-function mainPageTree(keyboard: KeyboardVisibility | null): ReactNode {
+function mainPageTree(MainPage: () => ReactNode, keyboard: KeyboardVisibility | null): ReactNode {
   const page = keyboard ? (
     <KeyboardVisibilityProvider keyboard={keyboard}>
       <MainPage />
@@ -162,8 +159,14 @@ export class PushContainer {
    */
   static async replaceToMainPage(ctx: Ctx): Promise<void> {
     const nav = ctx.navigator;
+    // Preloaded by the splash page; the sign page too while nobody is signed in, so the
+    // main page never shows without it.
+    const [{ MainPage }] = await Promise.all([
+      ScreenChunks.mainPage.load(),
+      LoginProvider._myProfile === null ? ScreenChunks.signPage.load() : null,
+    ]);
     const route = (keyboard: KeyboardVisibility | null) =>
-      new FadePageRoute(() => mainPageTree(keyboard), {
+      new FadePageRoute(() => mainPageTree(MainPage, keyboard), {
         transitionDuration: mainPageFadeMs,
         name: "main",
       });
@@ -174,6 +177,7 @@ export class PushContainer {
   /** The text viewer over one text asset (the terms of the sign-up). */
   static pushToTextPage(ctx: Ctx, title: string, assetPath: string): Promise<void> {
     return PushContainer.pushFunc(async () => {
+      const { TextPage, TextPageProvider } = await ScreenChunks.textPage.load();
       await PushContainer.pageRoute(
         ctx,
         <Provide as={TextPageProvider} create={() => new TextPageProvider(title, assetPath)}>
@@ -201,6 +205,7 @@ export class PushContainer {
         ? LetterInfo.copyForEdit(letterInfo)
         : LetterInfo.createOne({ profileSimple });
       return PushContainer.withSeaPause(ctx, async () => {
+        const { LettersPage, SignUpLettersProvider } = await ScreenChunks.lettersPage.load();
         const state = new SignUpLettersProvider(
           file,
           BottleInfo.createOne({ letterInfo: letter }),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
 import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
 import { Provide, useCtx, type Ctx } from "../../kernel/provider";
@@ -7,9 +7,12 @@ import { LetterInfo } from "../../models/letter/letter_info";
 import { ProfileSimple } from "../../models/profile/profile_simple";
 import { BackgroundProvider } from "../global_provider/background_provider";
 import { PushContainer } from "./push_container";
+import { ScreenChunks } from "./screen_chunks";
 import { syntheticTap } from "../../kernel/testing/synthetic_tap";
 
 let clock: SteppedClock;
+// The screens' chunks are in before the tests, as the splash page has them in in the app.
+beforeAll(() => ScreenChunks.preloadAll());
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
 });
@@ -77,7 +80,9 @@ describe("PushContainer.pushToSingUpLetterPage", () => {
   it("opens the text viewer with the title and asset it is given", async () => {
     vi.stubGlobal("fetch", async () => new Response("제1조"));
     const { nav, home } = mount();
-    act(() => void PushContainer.pushToTextPage(home(), "서비스 이용약관", "raw/none.txt"));
+    await act(
+      async () => void PushContainer.pushToTextPage(home(), "서비스 이용약관", "raw/none.txt"),
+    );
     expect(nav.top?.options.name).toBe("text");
     expect(screen.getByTestId("text-page").textContent).toContain("서비스 이용약관");
     await act(async () => {});

@@ -16,8 +16,8 @@ import { LetterType } from "../../../utils/enums";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { t } from "../../../utils/extensions/string_extension";
 import { PushContainer } from "../../../utils/push_container/push_container";
+import { ScreenChunks } from "../../../utils/push_container/screen_chunks";
 import { Click } from "../../../widgets/click";
-import { CountryDialog } from "../../../widgets/country_dialog/country_dialog";
 import { CountryInfo } from "../../../widgets/country_dialog/local_utils/country_info";
 import { KeyboardHideWidget, type FocusNode } from "../../../widgets/keyboard_hide_widget";
 import { NAME_MAX_LENGTH } from "../../../models/profile/profile_name";
@@ -57,6 +57,7 @@ export function SignUp() {
     if (path) sign.setProfile(path);
   };
   const pickCountry = async () => {
+    const { CountryDialog } = await ScreenChunks.countryDialog.load();
     const code = await CountryDialog.show(ctx);
     if (code !== undefined) sign.setCountryCode(code);
   };

@@ -1,0 +1,66 @@
+import { LazyModule } from "../../kernel/lazy_module";
+
+/** A screen's view and its state objects, which come in one chunk. */
+async function both<A extends object, B extends object>(a: Promise<A>, b: Promise<B>) {
+  const [x, y] = await Promise.all([a, b]);
+  return { ...x, ...y };
+}
+
+/**
+ * The screens and pickers that the splash page does not show, each in a chunk of its own
+ * so the first bundle holds only what draws the first screen. The splash page preloads
+ * them while it checks the version and signs in, so no screen waits on the network.
+ * A screen that is opened from here or from the main page is imported through this list,
+ * never statically, or it would fall back into the first bundle.
+ */
+export const ScreenChunks = {
+  mainPage: new LazyModule(() => import("../../screens/main_page/main_page"), "main page"),
+  signPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/sign_page/sign_page"),
+        import("../../screens/sign_page/local_utils/sign_provider"),
+      ),
+    "sign page",
+  ),
+  lettersPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/letters_page/letters_page"),
+        import("../../screens/letters_page/local_utils/sign_up_letters_provider"),
+      ),
+    "letter page",
+  ),
+  textPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/text_page/text_page"),
+        import("../../screens/text_page/local_utils/text_page_provider"),
+      ),
+    "text page",
+  ),
+  imageCropper: new LazyModule(() => import("../../platform/image_cropper"), "image cropper"),
+  countryDialog: new LazyModule(
+    () => import("../../widgets/country_dialog/country_dialog"),
+    "country picker",
+  ),
+
+  /**
+   * Fetches every chunk: the main page and the sign page first (one of them follows the
+   * splash), the others once those are in, so they never hold up the first of them.
+   * Completes when all have been tried; failures are reported, and retried on use.
+   */
+  async preloadAll(): Promise<void> {
+    const settle = (list: LazyModule<unknown>[]) =>
+      Promise.all(
+        list.map((m) => m.load().catch((e: unknown) => console.warn(`preloading ${m.name}:`, e))),
+      );
+    await settle([ScreenChunks.mainPage, ScreenChunks.signPage]);
+    await settle([
+      ScreenChunks.lettersPage,
+      ScreenChunks.textPage,
+      ScreenChunks.imageCropper,
+      ScreenChunks.countryDialog,
+    ]);
+  },
+};
