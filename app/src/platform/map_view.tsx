@@ -10,17 +10,16 @@ import { LatLng } from "./lat_lng";
 import { MapGestureRecognizer } from "./map_gesture_recognizer";
 import {
   clampZoom,
-  mercatorY,
   panBy,
   project,
   unproject,
-  worldSize,
+  worldPoint,
   zoomAbout,
   type MapCamera,
   type MapPoint,
   type MapSize,
 } from "./web_mercator";
-import { worldLand, type WorldLand } from "./world_land";
+import { FINE_LAND_ZOOM, traceLand, worldLand, type WorldLand } from "./world_land";
 
 // The map view of the platform: an offline map of the world's land and water, drawn on a
 // canvas in the colours of its style, with markers, a Web Mercator camera, and pan and
@@ -173,7 +172,7 @@ class MapEngine {
   }
 
   private landFor(zoom: number): WorldLand | undefined {
-    const fine = zoom >= 3;
+    const fine = zoom >= FINE_LAND_ZOOM;
     const want = this.loaded.get(fine);
     if (!want && !this.loading.has(fine)) {
       this.loading.add(fine);
@@ -212,28 +211,10 @@ class MapEngine {
     const world = this.landFor(this.camera.zoom);
     canvas.dataset.land = world ? "drawn" : "loading";
     if (!world) return;
-    const { target, zoom } = this.camera;
-    const size = worldSize(zoom);
-    const k = size / (2 * Math.PI);
-    const y = height / 2 + k * mercatorY(target.latitude);
     g.beginPath();
-    // The world repeats sideways; draw every copy that reaches into the view.
-    const copies = Math.ceil(width / 2 / size);
-    for (let n = -copies; n <= copies; n++) {
-      const projection = world.d3
-        .geoMercator()
-        .rotate([-target.longitude, 0])
-        .scale(k)
-        .translate([width / 2 + n * size, y])
-        .precision(0)
-        .clipExtent([
-          [-1, -1],
-          [width + 1, height + 1],
-        ]);
-      world.d3.geoPath(projection, g)(world.land);
-    }
+    traceLand(g, world, this.camera, { width, height }, worldPoint(this.camera.target));
     g.fillStyle = this.land;
-    g.fill();
+    g.fill("evenodd");
   }
 
   private placeMarkers(view: MapSize): void {

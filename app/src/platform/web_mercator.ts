@@ -43,6 +43,11 @@ function toWorld(p: LatLng, zoom: number): MapPoint {
   };
 }
 
+/** A position on the 256-unit world square of zoom 0. */
+export function worldPoint(p: LatLng): MapPoint {
+  return toWorld(p, 0);
+}
+
 function fromWorld(q: MapPoint, zoom: number): LatLng {
   const size = worldSize(zoom);
   const lng = (q.x / size) * 360 - 180;
@@ -94,10 +99,4 @@ export function zoomAbout(
   const under = unproject(focal, camera, view);
   const moved = project(under, { target: camera.target, zoom }, view);
   return panBy({ target: camera.target, zoom }, focal.x - moved.x, focal.y - moved.y);
-}
-
-/** The y of the centre latitude on a Mercator of radius k (for d3's projection). */
-export function mercatorY(latitude: number): number {
-  const phi = (clampLatitude(latitude) * Math.PI) / 180;
-  return Math.log(Math.tan(Math.PI / 4 + phi / 2));
 }
