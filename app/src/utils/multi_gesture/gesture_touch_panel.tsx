@@ -99,9 +99,15 @@ function DeletePlace({ context }: { context: Ctx }) {
   );
   const opacity = () => (provider.isInDeleteBoundary(context) ? "1" : "0.3");
   useEffect(() => {
+    let drawn: { el: HTMLDivElement; opacity: string } | null = null;
     const l = () => {
-      if (ref.current)
-        ref.current.style.opacity = provider.isInDeleteBoundary(context) ? "1" : "0.3";
+      const el = ref.current;
+      if (!el) return;
+      const opacity = provider.isInDeleteBoundary(context) ? "1" : "0.3";
+      // Only a change is written: a style write costs a style pass even when equal.
+      if (drawn?.el === el && drawn.opacity === opacity) return;
+      el.style.opacity = opacity;
+      drawn = { el, opacity };
     };
     provider.addListener(l);
     return () => provider.removeListener(l);

@@ -72,11 +72,18 @@ export const PosWidget = memo(function PosWidget({
   });
 
   useEffect(() => {
+    let lifted = false;
     const follow = () => {
+      const held = provider.stateInfo === stateInfo;
+      if (!held && !lifted) return; // every other item: nothing to do
       const el = handle.current?.element;
       const measured = sizeRef.current;
-      if (provider.stateInfo === stateInfo && el && measured) {
-        el.style.transform = posTransform(stateInfo, measured);
+      if (!el || !measured) return;
+      if (held) el.style.transform = posTransform(stateInfo, measured);
+      // A held item gets a layer of its own, so each move is a compositor move, not a paint.
+      if (held !== lifted) {
+        lifted = held;
+        el.style.willChange = held ? "transform" : "";
       }
     };
     provider.addListener(follow);
