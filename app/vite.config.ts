@@ -1,9 +1,53 @@
-import { defineConfig } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/precompress_plugin.ts";
 
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * Builds the service worker (src/push_sw.ts) on its own into "push_sw.js" at the root of the
+ * output, as one classic script: a worker's URL must stay the same between builds, and it
+ * loads nothing from anywhere else. The dev server serves it from its source as a module.
+ */
+function pushServiceWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "driftel-push-service-worker",
+    apply: "build",
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    // Before any other step that reads the output (the compressed copies), and waited for.
+    closeBundle: {
+      order: "pre",
+      sequential: true,
+      async handler() {
+        await build({
+          configFile: false,
+          root,
+          logLevel: "warn",
+          build: {
+            outDir,
+            emptyOutDir: false,
+            target: "es2022",
+            sourcemap: true,
+            copyPublicDir: false,
+            lib: {
+              entry: "src/push_sw.ts",
+              formats: ["iife"],
+              name: "driftelPushWorker",
+              fileName: () => "push_sw.js",
+            },
+          },
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), pushServiceWorker(), precompress()],
   server: {
     host: "127.0.0.1",
     // The local server answers the API while the dev server serves the app.

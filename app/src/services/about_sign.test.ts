@@ -6,6 +6,7 @@ import { ProfileSimple } from "../models/profile/profile_simple";
 import { Identity } from "../platform/identity";
 import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { LocalFiles } from "../platform/local_files";
+import { Messaging } from "../platform/messaging";
 import { CustomPath } from "../utils/custom_path";
 import { GlobalTime } from "../utils/global_time";
 import { AboutSign } from "./about_sign";
@@ -125,6 +126,7 @@ describe("AboutSign against the local server", () => {
 
   it("sends a push token the device does not have as a bare key", async () => {
     const uid = await signInWithSheet("query@example.com");
+    vi.spyOn(Messaging, "getToken").mockResolvedValue(null);
     const sent = vi.spyOn(globalThis, "fetch");
     await AboutSign.signIn(signCtx().ctx);
     const url = new URL(String(sent.mock.calls.at(-1)![0]));

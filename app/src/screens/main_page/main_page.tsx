@@ -29,6 +29,7 @@ import { CalendarProvider } from "./local_utils/calendar_provider";
 import { FloatInfo } from "./local_utils/float_info";
 import { LoginProvider } from "./local_utils/login_provider";
 import { MainPageLifecycle } from "./local_utils/main_page_lifecycle";
+import { PushMessage } from "../../services/push_message";
 import { MainPageProvider } from "./local_utils/main_page_provider";
 import { PageProvider } from "./local_utils/page_provider";
 import { Background } from "./local_widgets/background";
@@ -124,6 +125,11 @@ export function MainPage() {
   }, [controller, ctx, main, pages]);
   // Apart from the effect above, so that a re-run of it never leaves a dead pager behind.
   useEffect(() => () => controller.dispose(), [controller]);
+  // Once, when the page is made: the push handlers keep this page's context for good.
+  useEffect(() => {
+    void PushMessage.initPushSetting(ctx).catch((e: unknown) => console.warn("push setting:", e));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useWillPop(async () => {
     if (LoginProvider._myProfile !== null && controller.page !== islandPage) {

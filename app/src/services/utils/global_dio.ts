@@ -60,7 +60,9 @@ export class DioClient {
   }
 
   async request(method: Method, path: string, body?: unknown, query?: Query): Promise<DioResponse> {
-    const headers: Record<string, string> = { "x-api-key": this.options.apiKey };
+    // A client without a key (the push endpoint's) sends none.
+    const headers: Record<string, string> =
+      this.options.apiKey === "" ? {} : { "x-api-key": this.options.apiKey };
     // A token past its expiry is left out: the server would refuse even the calls that
     // need nobody signed in (the version check); those that need the user fail there anyway.
     const user = Identity.currentUser;

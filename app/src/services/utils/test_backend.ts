@@ -1,6 +1,8 @@
 import type { ServerConfig } from "../../../../server/src/config.ts";
 import { startTestServer, type TestServer } from "../../../../server/src/testing/test_server.ts";
+import { config } from "../../config";
 import { Identity } from "../../platform/identity";
+import { LocalMessaging, Messaging, setMessaging } from "../../platform/messaging";
 import { GlobalDio, type DioOptions } from "./global_dio";
 
 export interface TestBackend extends TestServer {
@@ -19,6 +21,11 @@ export async function startTestBackend(
   const ts = await startTestServer(over);
   GlobalDio._dio = null;
   GlobalDio.dioInit({ baseUrl: ts.baseUrl, apiKey: ts.server.config.apiKey, ...dio });
+  // The device registers with this server's push service.
+  const messaging = Messaging.instance;
+  setMessaging(new LocalMessaging(() => ts.url));
+  const pushHost = config.pushHost;
+  config.pushHost = ts.url;
   return {
     ...ts,
     signIn(uid, ttlMs = 3_600_000) {
@@ -27,6 +34,8 @@ export async function startTestBackend(
     async close() {
       Identity.setUser(null);
       GlobalDio._dio = null;
+      setMessaging(messaging);
+      config.pushHost = pushHost;
       await ts.close();
     },
   };

@@ -243,4 +243,9 @@ export class PushContainer {
   ): Promise<void> {
     throw new Error("pushToLettersPage: the letter page is not built yet");
   }
+
+  /** The mail list. Stand-in until the mail list is built: it opens nothing and fails. */
+  static async pushToMailPage(_ctx: Ctx): Promise<void> {
+    throw new Error("pushToMailPage: the mail list is not built yet");
+  }
 }
