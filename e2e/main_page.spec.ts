@@ -142,8 +142,16 @@ test.describe("with the server asking for version 2", () => {
 test.describe("signed in", () => {
   // What the console shows the person: errors, and warnings of work that failed.
   let troubles: string[];
+  // Requests under way, but for the push stream, which stays open as long as the app.
+  let pending: Set<unknown>;
   test.beforeEach(async ({ page }) => {
     troubles = [];
+    pending = new Set();
+    page.on("request", (r) => {
+      if (!r.url().includes("/fcm/stream")) pending.add(r);
+    });
+    page.on("requestfinished", (r) => pending.delete(r));
+    page.on("requestfailed", (r) => pending.delete(r));
     page.on("pageerror", (e) => troubles.push(e.message));
     page.on("console", (m) => {
       if (m.type() === "error" || /not built/.test(m.text())) troubles.push(m.text());
@@ -165,7 +173,12 @@ test.describe("signed in", () => {
     expect(box.x).toBe((428 - 320) / 2);
     expect(box.y + box.height).toBe(926);
     // The sign-in's loads (sea bottles, unread feed) have settled without a failure.
-    await page.waitForLoadState("networkidle");
+    await expect
+      .poll(async () => {
+        await page.waitForTimeout(500);
+        return pending.size;
+      })
+      .toBe(0);
     expect(troubles).toEqual([]);
   });
 
