@@ -59,4 +59,7 @@ export default defineConfig({
     },
   },
   build: { target: "es2022", sourcemap: true },
+  // FFmpeg's worker finds its own modules beside it; pre-bundling would move them apart.
+  optimizeDeps: { exclude: ["@ffmpeg/ffmpeg"] },
+  worker: { format: "es" },
 });

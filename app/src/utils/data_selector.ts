@@ -6,6 +6,7 @@ import { LocalFiles } from "../platform/local_files";
 import { CustomPath } from "./custom_path";
 import { GlobalTime } from "./global_time";
 import { ScreenChunks } from "./push_container/screen_chunks";
+import { PushContainer } from "./push_container/push_container";
 
 const square = { label: "1:1", ratio: 1 };
 
@@ -56,6 +57,17 @@ export class DataSelector {
     const ratio = await DataSelector._getRatio(path);
     console.log(`picked image ${path} (ratio ${ratio})`);
     return ImgVideoInfo.createImg({ path }, ratio);
+  }
+
+  /**
+   * A picked video, trimmed on the trim page, as a new video item; nothing when the person
+   * leaves the gallery or the trim page.
+   */
+  static async selectVideo(ctx: Ctx): Promise<ImgVideoInfo | undefined> {
+    const picked = await ImagePicker.pickVideo();
+    if (picked === undefined) return undefined;
+    console.log(`picked video (${picked.type}, ${picked.size} bytes)`);
+    return PushContainer.pushToVideoCrop(ctx, picked);
   }
 
   /** Width over height of an image file, read by decoding it. */

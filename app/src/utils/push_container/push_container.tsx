@@ -16,6 +16,7 @@ import type { ProfileSimple } from "../../models/profile/profile_simple";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
 import { ScreenChunks } from "./screen_chunks";
+import { ImgVideoInfo } from "../../models/letter_items/img_video_info";
 
 /** The sea stops this long before a covering screen opens, so its last frame is drawn. */
 export const seaPauseLeadMs = 50;
@@ -172,6 +173,21 @@ export class PushContainer {
       });
     await nav.pushReplacement(route(new KeyboardVisibility()));
     await nav.pushReplacement(route(null));
+  }
+
+  /** The video trim page on a picked video; its new video item, or nothing when left. */
+  static pushToVideoCrop(ctx: Ctx, file: Blob): Promise<ImgVideoInfo | undefined> {
+    return PushContainer.pushFunc(async () => {
+      const { VideoCrop, VideoCropProvider } = await ScreenChunks.videoCrop.load();
+      const result = await PushContainer.pageRoute<unknown>(
+        ctx,
+        <Provide as={VideoCropProvider} create={() => new VideoCropProvider(file, 1, 0)}>
+          <VideoCrop />
+        </Provide>,
+        "video-crop",
+      );
+      return result instanceof ImgVideoInfo ? result : undefined;
+    });
   }
 
   /** The text viewer over one text asset (the terms of the sign-up). */

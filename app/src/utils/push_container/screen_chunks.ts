@@ -39,6 +39,14 @@ export const ScreenChunks = {
       ),
     "text page",
   ),
+  videoCrop: new LazyModule(
+    () =>
+      both(
+        import("../../widgets/video_crop/video_crop"),
+        import("../../widgets/video_crop/local_utils/video_crop_provider"),
+      ),
+    "video trim page",
+  ),
   imageCropper: new LazyModule(() => import("../../platform/image_cropper"), "image cropper"),
   countryDialog: new LazyModule(
     () => import("../../widgets/country_dialog/country_dialog"),
@@ -60,6 +68,7 @@ export const ScreenChunks = {
       ScreenChunks.lettersPage,
       ScreenChunks.textPage,
       ScreenChunks.imageCropper,
+      ScreenChunks.videoCrop,
       ScreenChunks.countryDialog,
     ]);
   },

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from "react";
+import { useCtx, useRead } from "../../kernel/provider";
+import { h, w } from "../../utils/extensions/integer_extension";
+import { statusBarLogical } from "../../utils/extensions/screen_util_extension";
+import { Click } from "../click";
+import { CustomDialog } from "../custom_dialog";
+import { VideoCropProvider, type VideoSize } from "./local_utils/video_crop_provider";
+
+const grey900 = "#212121";
+
+/**
+ * The video trim page, for now without its window bar and ratio choices: it shows the picked
+ * video, closes with nothing on back and, on the check button, with the item made from the
+ * video's first 15 s at the ratio its state holds. Before the video has loaded the check
+ * button does nothing.
+ */
+export function VideoCrop() {
+  const ctx = useCtx();
+  const provider = useRead(VideoCropProvider);
+  const [url, setUrl] = useState<string | null>(null);
+  const size = useRef<VideoSize | null>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const made = URL.createObjectURL(provider.file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [provider]);
+
+  const loaded = (video: HTMLVideoElement) => {
+    if (!video.videoWidth || !video.videoHeight) return;
+    size.current = { width: video.videoWidth, height: video.videoHeight };
+    provider.videoDataSync(Math.floor(video.duration || 0), video.videoWidth / video.videoHeight);
+  };
+  const make = () => {
+    if (size.current === null || busy.current) return;
+    busy.current = true;
+    void provider.createVideo(ctx, size.current).finally(() => (busy.current = false));
+  };
+
+  return (
+    <div
+      className="video-crop"
+      data-testid="video-crop"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: grey900,
+        paddingTop: statusBarLogical(),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <Click translucent onTap={() => CustomDialog.close(ctx)}>
+          <div role="button" aria-label="back" style={{ padding: w(15), display: "flex" }}>
+            <svg width={w(30)} height={w(30)} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M16.62 2.99a1.25 1.25 0 0 0-1.77 0L6.54 11.3a1 1 0 0 0 0 1.41l8.31 8.31a1.25 1.25 0 0 0 1.77-1.77L9.38 12l7.25-7.25c.48-.48.48-1.28-.01-1.76z"
+                fill="#FFFFFF"
+              />
+            </svg>
+          </div>
+        </Click>
+        <Click translucent onTap={make}>
+          <div role="button" aria-label="make video" style={{ padding: w(15), display: "flex" }}>
+            <svg width={w(35)} height={w(35)} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M8.8 15.9 4.9 12a1 1 0 0 0-1.4 1.4l4.6 4.6a1 1 0 0 0 1.4 0L20.5 6.9a1 1 0 0 0-1.4-1.4z"
+                fill="#FFFFFF"
+              />
+            </svg>
+          </div>
+        </Click>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: `${h(10)}px ${w(12)}px ${h(30)}px`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {url && (
+          <video
+            data-testid="video-crop-preview"
+            src={url}
+            muted
+            playsInline
+            preload="metadata"
+            onLoadedMetadata={(e) => loaded(e.currentTarget)}
+            style={{ maxWidth: "100%", maxHeight: "100%" }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
