@@ -16,6 +16,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     sign: () => import("./sign_dev_page").then((m) => ({ default: m.SignDevPage })),
     gestures: () => import("./gestures_dev_page").then((m) => ({ default: m.GesturesDevPage })),
     media: () => import("./media_dev_page").then((m) => ({ default: m.MediaDevPage })),
+    mail: () => import("./mail_dev_page").then((m) => ({ default: m.MailDevPage })),
     views: () => import("./views_dev_page").then((m) => ({ default: m.ViewsDevPage })),
   };
   const load = name ? loaders[name] : undefined;
