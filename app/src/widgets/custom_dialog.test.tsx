@@ -1,8 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../kernel/frame_scheduler";
-import { NavigatorState, NavigatorView, PageRoute } from "../kernel/navigator";
-import { Ctx, NAVIGATOR_SCOPE, Scope } from "../kernel/provider";
+import { mountNavigator } from "../kernel/testing/mount_navigator";
 import { CustomDialog, type CustomDialogOptions } from "./custom_dialog";
 
 let clock: SteppedClock;
@@ -11,20 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => FrameScheduler.instance.useBrowserClock());
 
-function mount() {
-  const nav = new NavigatorState();
-  render(
-    <NavigatorView
-      navigator={nav}
-      initialRoute={() => new PageRoute(() => <div>home</div>, { name: "home" })}
-    />,
-  );
-  const ctx = new Ctx(new Scope(null, NAVIGATOR_SCOPE, nav));
-  return { nav, ctx };
-}
-
 async function open(options?: CustomDialogOptions) {
-  const { nav, ctx } = mount();
+  const { nav, ctx } = mountNavigator();
   let result: unknown = "pending";
   await act(async () => {
     void CustomDialog.show(ctx, <div data-testid="child">child</div>, options).then(

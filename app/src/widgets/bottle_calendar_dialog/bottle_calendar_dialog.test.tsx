@@ -1,8 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
-import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
-import { Ctx, NAVIGATOR_SCOPE, Scope } from "../../kernel/provider";
+import { mountNavigator } from "../../kernel/testing/mount_navigator";
 import { syntheticTap } from "../../kernel/testing/synthetic_tap";
 import { CalendarBottleInfo } from "../../models/bottle/calendar_bottle_info";
 import { CustomColor } from "../../models/letter_items/custom_color";
@@ -18,15 +17,8 @@ afterEach(() => FrameScheduler.instance.useBrowserClock());
 const pump = (ms: number) => act(async () => clock.pumpFor(ms));
 
 async function open(count: number) {
-  const nav = new NavigatorState();
-  render(
-    <NavigatorView
-      navigator={nav}
-      initialRoute={() => new PageRoute(() => <div>home</div>, { name: "home" })}
-    />,
-  );
   const bg = new BackgroundProvider();
-  const ctx = new Ctx(new Scope(new Scope(null, NAVIGATOR_SCOPE, nav), BackgroundProvider, bg));
+  const { nav, ctx } = mountNavigator([[BackgroundProvider, bg]]);
   const bottles = Array.from(
     { length: count },
     (_, i) => new CalendarBottleInfo(`b${i}`, 2000 + i, 1000 + i, new CustomColor(i, 0, 0)),
