@@ -39,6 +39,17 @@ function send(kind: PointerEventKind, pointer: number, at: Offset) {
   );
 }
 
+/** A finger put down at `at`; its moves, lift and cancel go through the binding. */
+function finger(at: Offset) {
+  const id = binding.newPointer();
+  send("down", id, at);
+  return {
+    move: (to: Offset) => send("move", id, to),
+    up: (to: Offset = at) => send("up", id, to),
+    cancel: (to: Offset = at) => send("cancel", id, to),
+  };
+}
+
 let renders = 0;
 function Probe({ label }: { label: string }) {
   renders++;
@@ -95,18 +106,17 @@ describe("item gestures through the pointer binding", () => {
     const item = new StateInfo(214, 500, 0, 1);
     const p = page([{ state: item }]);
     p.under(0);
-    const id = binding.newPointer();
-    send("down", id, { x: 214, y: 500 });
+    const id = finger({ x: 214, y: 500 });
     expect(p.g.stateInfo).toBe(item);
     expect(p.g.pointerCount).toBe(1);
     GlobalTime.advance(250);
-    send("move", id, { x: 214, y: 700 });
+    id.move({ x: 214, y: 700 });
     const place = document.querySelector<HTMLElement>("[data-testid=delete-place]")!;
     expect(place.style.opacity).toBe("0.3");
-    send("move", id, { x: 220, y: 850 });
+    id.move({ x: 220, y: 850 });
     expect(place.style.opacity).toBe("1");
     expect([item.x, item.y]).toEqual([220, 850]);
-    send("up", id, { x: 220, y: 850 });
+    id.up({ x: 220, y: 850 });
     expect(p.deletes).toEqual([0]);
     expect(p.clicks).toEqual([]);
     expect([p.g.stateInfo, p.g.pointerCount, p.g.touchStartTime]).toEqual([null, 0, null]);
@@ -114,14 +124,17 @@ describe("item gestures through the pointer binding", () => {
     expect(p.taps).toEqual([]);
   });
 
-  it("a quick tap is a click, even on the delete place, and never a delete", () => {
+  it("a quick tap closes the keyboard and is a click, even on the delete place, never a delete", () => {
     const p = page([{ state: new StateInfo(214, 856, 0, 1) }]);
+    const field = document.body.appendChild(document.createElement("textarea"));
+    field.focus();
     p.under(0);
-    const id = binding.newPointer();
-    send("down", id, { x: 214, y: 856 });
+    const id = finger({ x: 214, y: 856 });
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
     GlobalTime.advance(150);
-    send("move", id, { x: 214, y: 860 });
-    send("up", id, { x: 214, y: 860 });
+    id.move({ x: 214, y: 860 });
+    id.up({ x: 214, y: 860 });
     expect(p.clicks).toEqual([0]);
     expect(p.deletes).toEqual([]);
     expect(p.g.stateInfo).toBeNull();
@@ -131,26 +144,23 @@ describe("item gestures through the pointer binding", () => {
     const item = new StateInfo(200, 400, 0, 1);
     const p = page([{ state: item }, { state: new StateInfo(300, 400, 0, 1) }]);
     p.under(0);
-    const a = binding.newPointer();
-    send("down", a, { x: 150, y: 400 });
+    const a = finger({ x: 150, y: 400 });
     p.under(1); // lands on the other item, which sees one already held
-    const b = binding.newPointer();
-    send("down", b, { x: 250, y: 400 });
+    const b = finger({ x: 250, y: 400 });
     expect(p.g.pointerCount).toBe(2);
     expect(p.g.stateInfo).toBe(item);
     p.under();
-    const c = binding.newPointer();
-    send("down", c, { x: 20, y: 700 });
+    const c = finger({ x: 20, y: 700 });
     expect(p.taps).toEqual([{ x: 20, y: 700 }]);
     GlobalTime.advance(250);
-    send("move", b, { x: 200, y: 450 }); // the line turns by 45°, the spread shrinks
+    b.move({ x: 200, y: 450 }); // the line turns by 45°, the spread shrinks
     expect(item.rotate).toBeCloseTo(45, 9);
     expect(item.scale).toBeCloseTo(Math.hypot(50, 50) / 100, 9);
-    send("move", c, { x: 60, y: 700 });
-    send("up", c, { x: 60, y: 700 });
+    c.move({ x: 60, y: 700 });
+    c.up({ x: 60, y: 700 });
     expect(p.g.pointerCount).toBe(2);
-    send("up", a, { x: 150, y: 400 });
-    send("up", b, { x: 200, y: 450 });
+    a.up({ x: 150, y: 400 });
+    b.up({ x: 200, y: 450 });
     expect([p.clicks, p.deletes]).toEqual([[], []]);
     expect(p.g.stateInfo).toBeNull();
   });
@@ -160,27 +170,24 @@ describe("item gestures through the pointer binding", () => {
     const second = new StateInfo(100, 300, 0, 1);
     const p = page([{ state: first }, { state: second }]);
     p.under(0);
-    const a = binding.newPointer();
-    send("down", a, { x: 214, y: 700 });
+    const a = finger({ x: 214, y: 700 });
     GlobalTime.advance(250);
-    send("move", a, { x: 214, y: 856 });
-    send("cancel", a, { x: 214, y: 856 });
+    a.move({ x: 214, y: 856 });
+    a.cancel({ x: 214, y: 856 });
     expect([p.g.stateInfo, p.g.pointerCount, p.g.touchStartTime]).toEqual([null, 0, null]);
     expect(document.querySelector("[data-testid=delete-place]")).toBeNull();
     p.under(1);
-    const b = binding.newPointer();
-    send("down", b, { x: 100, y: 300 });
+    const b = finger({ x: 100, y: 300 });
     expect(p.g.stateInfo).toBe(second);
-    send("up", b, { x: 100, y: 300 });
+    b.up({ x: 100, y: 300 });
     expect([p.clicks, p.deletes]).toEqual([[1], []]);
   });
 
   it("a touch in the back-button corner reaches neither an item nor the page", () => {
     const p = page([{ state: new StateInfo(20, 20, 0, 1) }]);
     p.under(0);
-    const id = binding.newPointer();
-    send("down", id, { x: 10, y: 10 });
-    send("up", id, { x: 10, y: 10 });
+    const id = finger({ x: 10, y: 10 });
+    id.up({ x: 10, y: 10 });
     expect([p.g.stateInfo, p.taps, p.clicks]).toEqual([null, [], []]);
   });
 
@@ -192,11 +199,10 @@ describe("item gestures through the pointer binding", () => {
     expect(p.itemBox(0).style.pointerEvents).toBe("none");
     p.rerender([{ state: item, editMode: false, ignore: false }]);
     p.under(0);
-    const id = binding.newPointer();
-    send("down", id, { x: 100, y: 100 });
+    const id = finger({ x: 100, y: 100 });
     GlobalTime.advance(250);
-    send("move", id, { x: 130, y: 100 });
-    send("up", id, { x: 130, y: 100 });
+    id.move({ x: 130, y: 100 });
+    id.up({ x: 130, y: 100 });
     expect(item.x).toBe(130);
   });
 });
@@ -253,9 +259,8 @@ describe("ScreenTouchPanel", () => {
     const root = r.getByTestId("root");
     binding.elementsFromPoint = () => [root.children[1], root.children[0].firstElementChild!];
     for (let i = 0; i < 2; i++) {
-      const id = binding.newPointer();
-      send("down", id, { x: 5, y: 5 });
-      send("up", id, { x: 5, y: 5 });
+      const id = finger({ x: 5, y: 5 });
+      id.up({ x: 5, y: 5 });
     }
     expect(touches).toBe(2);
     expect(taps).toEqual(["below", "below"]);
