@@ -78,3 +78,67 @@ test("the square cropper offers one fixed preset; leaving it gives nothing", asy
   await expect(page.getByTestId("outcome")).toHaveText("ratio 1");
   expect(await pickedSize(page)).toEqual([900, 900]);
 });
+
+/** A short clip recorded by the browser itself from a moving canvas (WebM). */
+async function clipOf(page: Page, ms: number) {
+  const base64 = await page.evaluate(async (length) => {
+    const c = document.createElement("canvas");
+    c.width = 320;
+    c.height = 240;
+    const g = c.getContext("2d")!;
+    const recorder = new MediaRecorder(c.captureStream(30), { mimeType: "video/webm" });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    let frame = 0;
+    const draw = setInterval(() => {
+      g.fillStyle = `hsl(${(frame * 12) % 360} 80% 50%)`;
+      g.fillRect(0, 0, 320, 240);
+      g.fillStyle = "#fff";
+      g.fillRect((frame * 8) % 320, 100, 40, 40);
+      frame++;
+    }, 33);
+    recorder.start(100);
+    await new Promise((r) => setTimeout(r, length));
+    recorder.stop();
+    await stopped;
+    clearInterval(draw);
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let text = "";
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, ms);
+  return { name: "clip.webm", mimeType: "video/webm", buffer: Buffer.from(base64, "base64") };
+}
+
+test("a short picked video comes back from the trim page as an item whose files exist", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${devBase()}?dev=media&lang=ko`);
+  await page.getByTestId("pick-video").waitFor();
+  const clip = await clipOf(page, 2000);
+
+  // Leaving the trim page gives nothing.
+  await pick(page, "pick-video", clip);
+  await expect(page.getByTestId("video-crop")).toBeVisible();
+  await page.getByRole("button", { name: "back" }).tap();
+  await expect(page.getByTestId("outcome")).toHaveText("nothing");
+
+  await pick(page, "pick-video", clip);
+  const preview = page.getByTestId("video-crop-preview");
+  await expect
+    .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await page.getByRole("button", { name: "make video" }).tap();
+  await expect(page.getByTestId("outcome")).toHaveText(/^video \d+ ratio 1 /, { timeout: 90_000 });
+  const [, clipBytes, thumbBytes] = /clip (\d+) thumbnail (\d+)/
+    .exec((await page.getByTestId("outcome").textContent())!)!
+    .map(Number);
+  expect(clipBytes).toBeGreaterThan(1000);
+  expect(thumbBytes).toBeGreaterThan(100);
+  // The thumbnail is a picture the browser decodes: the clip's first frame at its size.
+  const [w, h] = await pickedSize(page);
+  expect([w, h]).toEqual([320, 240]);
+  await expect(page.getByTestId("video-crop")).toHaveCount(0);
+});

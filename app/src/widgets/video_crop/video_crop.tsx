@@ -28,9 +28,16 @@ export function VideoCrop() {
   }, [provider]);
 
   const loaded = (video: HTMLVideoElement) => {
-    if (!video.videoWidth || !video.videoHeight) return;
+    if (!video.videoWidth || !video.videoHeight || size.current !== null) return;
+    if (!Number.isFinite(video.duration)) {
+      // A recorded clip may not say its length up front; seeking past its end makes the
+      // browser find it, and the duration change comes back here.
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+      return;
+    }
     size.current = { width: video.videoWidth, height: video.videoHeight };
-    provider.videoDataSync(Math.floor(video.duration || 0), video.videoWidth / video.videoHeight);
+    provider.videoDataSync(Math.floor(video.duration), video.videoWidth / video.videoHeight);
+    video.currentTime = 0;
   };
   const make = () => {
     if (size.current === null || busy.current) return;
@@ -91,6 +98,7 @@ export function VideoCrop() {
             playsInline
             preload="metadata"
             onLoadedMetadata={(e) => loaded(e.currentTarget)}
+            onDurationChange={(e) => loaded(e.currentTarget)}
             style={{ maxWidth: "100%", maxHeight: "100%" }}
           />
         )}

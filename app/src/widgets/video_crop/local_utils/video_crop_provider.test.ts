@@ -90,6 +90,10 @@ describe("VideoCropProvider", () => {
     const tiny = new VideoCropProvider(new Blob(), 1, 0);
     tiny.videoDataSync(0, 1);
     expect([tiny.barWidth, tiny.startTime]).toEqual([0, 0]);
+    // A length the player cannot tell (a recorded clip's Infinity) starts at 0 as well.
+    const unknown = new VideoCropProvider(new Blob(), 1, 50);
+    unknown.videoDataSync(Infinity, 1);
+    expect([unknown.window, unknown.startTime]).toEqual([0, 0]);
   });
 
   it("cuts and grabs a thumbnail under fixed names, and closes with the item", async () => {

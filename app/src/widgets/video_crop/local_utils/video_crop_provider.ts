@@ -38,8 +38,9 @@ export class VideoCropProvider extends ChangeNotifier {
 
   /** The player's whole seconds and aspect ratio once the video has loaded. */
   videoDataSync(seconds: number, aspectRatio: number): void {
-    this.duration = seconds;
-    this.window = Math.min(seconds, MAX_WINDOW_S);
+    // A length the player cannot tell counts as under a second: the window stays at 0.
+    this.duration = Number.isFinite(seconds) ? seconds : 0;
+    this.window = Math.min(this.duration, MAX_WINDOW_S);
     this.axis = aspectRatio >= 1 ? "horizontal" : "vertical";
     this.notifyListeners();
   }
@@ -76,13 +77,20 @@ export class VideoCropProvider extends ChangeNotifier {
     const key = String(GlobalTime.nowMs());
     const video = ImgVideoInfo.getLocalVideoPath(key);
     await CustomProgress.show(ctx, async () => {
-      const out = VideoCropProvider._getResizeSize(size);
-      await FFmpegKit.execute(
-        VideoCropProvider.cutArguments(this.file, out, this.startTime, video),
-      );
-      await FFmpegKit.execute(
-        VideoCropProvider.thumbnailArguments(video, ImgVideoInfo.getLocalThumbnailPath(key)),
-      );
+      try {
+        const out = VideoCropProvider._getResizeSize(size);
+        const cut = VideoCropProvider.cutArguments(this.file, out, this.startTime, video);
+        const thumbnail = ImgVideoInfo.getLocalThumbnailPath(key);
+        const codes = [
+          await FFmpegKit.execute(cut),
+          await FFmpegKit.execute(VideoCropProvider.thumbnailArguments(video, thumbnail)),
+        ];
+        if (codes.some((c) => c !== 0)) console.warn(`FFmpeg ended with ${codes.join(", ")}`);
+      } catch (e) {
+        // The page closes with the item all the same; the console says why it has no file.
+        console.warn("video not made:", e);
+        throw e;
+      }
     });
     const item = ImgVideoInfo.createVideo(key, this.ratio);
     console.log(`create 1 > ${item.time}`);
