@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { Identity } from "./identity";
+import { readServerSentEvents } from "./server_sent_events";
 
 /**
  * Live queries of a document database: a collection path, ordered by one field and limited,
@@ -101,37 +102,6 @@ function mailRoomOf(spec: LiveQuerySpec): string | null {
   return room;
 }
 
-/** Reads "snapshot" events from a server-sent event stream, calling `onEvent` per event. */
-async function readEvents(
-  body: ReadableStream<Uint8Array>,
-  onEvent: (event: string, data: string) => void,
-): Promise<void> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let buffer = "";
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, "\n");
-    let end: number;
-    while ((end = buffer.indexOf("\n\n")) >= 0) {
-      const block = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      let event = "message";
-      const data: string[] = [];
-      for (const line of block.split("\n")) {
-        if (line.startsWith(":")) continue;
-        const colon = line.indexOf(":");
-        const field = colon < 0 ? line : line.slice(0, colon);
-        const value = colon < 0 ? "" : line.slice(colon + 1).replace(/^ /, "");
-        if (field === "event") event = value;
-        else if (field === "data") data.push(value);
-      }
-      if (data.length > 0) onEvent(event, data.join("\n"));
-    }
-  }
-}
-
 function snapshotOf(data: string, limit: number): QuerySnapshot {
   let parsed: { docs?: unknown };
   try {
@@ -201,7 +171,7 @@ function listenOnServer(
       }
       if (!res.ok || !res.body) return retry();
       try {
-        await readEvents(res.body, (event, data) => {
+        await readServerSentEvents(res.body, (event, data) => {
           if (event !== "snapshot") return;
           retryMs = RETRY_FIRST_MS;
           listener.onData(snapshotOf(data, limit));

@@ -2,22 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalMessaging, parseEvents, type RemoteMessage } from "./messaging";
-
-describe("reading the push service's event stream", () => {
-  it("takes complete message events and keeps the rest for the next chunk", () => {
-    const cases: [string, string[], string][] = [
-      ["event: message\ndata: {}\n\n", ["{}"], ""],
-      [": open\n\n: ping\n\n", [], ""],
-      ["event: message\r\ndata: a\r\n\r\ndata: b", ["a"], "data: b"],
-      ["data: one\ndata: two\n\nevent: other\ndata: x\n\n", ["one\ntwo"], ""],
-      ["data:tight\n\n", ["tight"], ""],
-    ];
-    for (const [text, events, rest] of cases) {
-      expect([text, parseEvents(text)]).toEqual([text, { events, rest }]);
-    }
-  });
-});
+import { LocalMessaging, type RemoteMessage } from "./messaging";
 
 describe("the device's stream", () => {
   let close = () => {};

@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { readServerSentEvents } from "./server_sent_events";
 
 /** A message from the push service; every data value arrives as text. */
 export interface RemoteMessage {
@@ -45,27 +46,6 @@ function isMessage(v: unknown): v is RemoteMessage {
     data !== null &&
     Object.values(data).every((x) => typeof x === "string")
   );
-}
-
-/** The "message" events of a server-sent-event text, as they complete; keeps the rest. */
-export function parseEvents(buffer: string): { events: string[]; rest: string } {
-  const events: string[] = [];
-  const blocks = buffer.replace(/\r\n?/g, "\n").split("\n\n");
-  const rest = blocks.pop() ?? "";
-  for (const block of blocks) {
-    let type = "message";
-    const data: string[] = [];
-    for (const line of block.split("\n")) {
-      if (line.startsWith(":") || line === "") continue;
-      const at = line.indexOf(":");
-      const field = at < 0 ? line : line.slice(0, at);
-      const value = at < 0 ? "" : line.slice(at + 1).replace(/^ /, "");
-      if (field === "event") type = value;
-      else if (field === "data") data.push(value);
-    }
-    if (type === "message" && data.length > 0) events.push(data.join("\n"));
-  }
-  return { events, rest };
 }
 
 /**
@@ -193,17 +173,13 @@ export class LocalMessaging {
         signal: abort.signal,
       });
       if (res.status !== 200 || !res.body) return res.status;
-      const reader = res.body.getReader();
-      const decoder = new TextDecoder();
-      let buffer = "";
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        arm();
-        const parsed = parseEvents(buffer + decoder.decode(value, { stream: true }));
-        buffer = parsed.rest;
-        for (const text of parsed.events) this.dispatch(text);
-      }
+      await readServerSentEvents(
+        res.body,
+        (event, data) => {
+          if (event === "message") this.dispatch(data);
+        },
+        arm,
+      );
       return 200;
     } catch {
       return abort.signal.aborted ? 200 : 0;

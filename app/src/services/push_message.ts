@@ -9,7 +9,7 @@ import { IslandSearchProvider } from "../screens/island_search_page/local_utils/
 import { t, tWithNum } from "../utils/extensions/string_extension";
 import { PushContainer } from "../utils/push_container/push_container";
 import { AboutProfile } from "./about_profile";
-import bodies from "./push_bodies.json";
+import { pushBodyText } from "./push_texts";
 import { _backgroundHandler, messageType } from "./push_background";
 import { DioClient } from "./utils/global_dio";
 
@@ -66,11 +66,7 @@ export class PushMessage {
     language: string | null | undefined,
     type: number,
   ): string {
-    const texts = (bodies as Record<string, { KO: string; other: string } | undefined>)[
-      String(type)
-    ];
-    if (!texts) return "";
-    return name + (language === "KO" ? texts.KO : texts.other);
+    return pushBodyText(name, language, type);
   }
 
   /**

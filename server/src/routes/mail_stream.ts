@@ -1,7 +1,7 @@
-import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.ts";
 import type { EventBus } from "../events/event_bus.ts";
+import { eventStreams } from "../events/event_stream.ts";
 import { HttpError, requireCaller } from "../auth/caller.ts";
 import { isMember, newestVisible, roomByPk } from "../mail/mail_store.ts";
 import { key } from "./bottles.ts";
@@ -19,9 +19,6 @@ export function mailRoomTopic(roomPk: string): string {
   return `mail_room:${roomPk}`;
 }
 
-/** A comment line this often keeps proxies and the browser from dropping a quiet stream. */
-const KEEP_ALIVE_MS = 20_000;
-
 function isStoredMail(data: unknown): data is StoredMailEvent {
   const e = data as StoredMailEvent | null;
   return typeof e?.roomPk === "string" && Array.isArray(e.members);
@@ -35,12 +32,7 @@ function isStoredMail(data: unknown): data is StoredMailEvent {
  * first mail the caller is part of. The caller comes from the ID token, like every request.
  */
 export function mailStreamRoutes(prod: FastifyInstance, db: Db, events: EventBus): void {
-  const open = new Set<ServerResponse>();
-  // Open streams would hold the server's close forever; end them first.
-  prod.addHook("preClose", async () => {
-    for (const raw of open) raw.end();
-    open.clear();
-  });
+  const openStream = eventStreams(prod);
 
   prod.get<{ Querystring: { roomPk: string } }>(
     "/live_mail",
@@ -55,31 +47,17 @@ export function mailStreamRoutes(prod: FastifyInstance, db: Db, events: EventBus
       const room = roomByPk(db, roomPk);
       if (room && !isMember(room, me)) throw new HttpError(403, "Not a room of the caller");
 
-      reply.hijack();
-      const raw = reply.raw;
-      raw.writeHead(200, {
-        ...(reply.getHeaders() as Record<string, string>),
-        "content-type": "text/event-stream; charset=utf-8",
-        "cache-control": "no-cache, no-transform",
-        connection: "keep-alive",
-        "x-accel-buffering": "no",
-      });
-      open.add(raw);
+      const stream = openStream(reply);
       const snapshot = () => {
         const newest = newestVisible(db, roomPk, me);
         const docs = newest ? [{ letterPk: newest.pk, sendTime: newest.send_time }] : [];
-        raw.write(`event: snapshot\ndata: ${JSON.stringify({ docs })}\n\n`);
+        stream.send("snapshot", { docs });
       };
       snapshot();
       const stop = events.subscribe(mailRoomTopic(roomPk), (data) => {
         if (isStoredMail(data) && data.members.includes(me)) snapshot();
       });
-      const keepAlive = setInterval(() => raw.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
-      raw.on("close", () => {
-        stop();
-        clearInterval(keepAlive);
-        open.delete(raw);
-      });
+      stream.onClose(stop);
     },
   );
 }

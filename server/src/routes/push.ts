@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { randomUUID, timingSafeEqual } from "node:crypto";
 import type { ServerConfig } from "../config.ts";
 import type { Db } from "../db/database.ts";
 import type { EventBus } from "../events/event_bus.ts";
+import { eventStreams, type EventStream } from "../events/event_stream.ts";
 import { HttpError } from "../auth/caller.ts";
 import { verifyToken } from "../auth/tokens.ts";
 import { profileByPk } from "../accounts/profiles.ts";
@@ -16,17 +17,8 @@ import {
   touchDevice,
   type DeliveredMessage,
 } from "../push/push_devices.ts";
-import bodies from "../../../app/src/services/push_bodies.json" with { type: "json" };
+import { pushBodyText } from "../../../app/src/services/push_texts.ts";
 
-/** The notification text of a push, by type and the receiver's language (the app's table). */
-export function pushBody(name: string, language: string | null, type: number): string {
-  const texts = (bodies as Record<string, { KO: string; other: string }>)[String(type)];
-  if (!texts) return "";
-  return name + (language === "KO" ? texts.KO : texts.other);
-}
-
-/** A stream's keep-alive comment: proxies and phones drop silent connections. */
-export const HEARTBEAT_MS = 20_000;
 /** Streams one device may hold at once (tabs of one browser); the oldest gives way. */
 const STREAMS_PER_DEVICE = 3;
 
@@ -85,11 +77,9 @@ function deviceOf(req: FastifyRequest, db: Db): string {
  *   itself and writes the notification from the caller's own name.
  */
 export function pushRoutes(fcm: FastifyInstance, config: ServerConfig, db: Db, events: EventBus) {
-  const open = new Map<string, Set<FastifyReply>>();
-
-  fcm.addHook("preClose", async () => {
-    for (const set of open.values()) for (const reply of set) reply.raw.end();
-  });
+  const openStream = eventStreams(fcm);
+  // Each device's open streams, oldest first.
+  const open = new Map<string, Set<EventStream>>();
 
   fcm.post(
     "/register",
@@ -120,32 +110,16 @@ export function pushRoutes(fcm: FastifyInstance, config: ServerConfig, db: Db, e
       if (set.size >= STREAMS_PER_DEVICE) {
         const oldest = set.values().next().value!;
         set.delete(oldest);
-        oldest.raw.end();
+        oldest.end();
       }
-      set.add(reply);
-      reply.hijack();
-      const raw = reply.raw;
-      // Headers set by the hooks (CORS) go out with the stream's own.
-      raw.writeHead(200, {
-        ...(reply.getHeaders() as Record<string, string>),
-        "content-type": "text/event-stream; charset=utf-8",
-        "cache-control": "no-cache, no-transform",
-        connection: "keep-alive",
-        "x-accel-buffering": "no",
-      });
-      raw.write(": open\n\n");
-      const stop = events.subscribe(pushTopic(token), (message) => {
-        raw.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`);
-      });
-      const beat = setInterval(() => raw.write(": ping\n\n"), HEARTBEAT_MS);
-      const close = () => {
-        clearInterval(beat);
+      const stream = openStream(reply);
+      set.add(stream);
+      const stop = events.subscribe(pushTopic(token), (message) => stream.send("message", message));
+      stream.onClose(() => {
         stop();
-        set.delete(reply);
+        set.delete(stream);
         if (set.size === 0 && open.get(token) === set) open.delete(token);
-      };
-      raw.on("close", close);
-      req.raw.on("close", close);
+      });
     },
   );
 
@@ -225,7 +199,7 @@ export function pushRoutes(fcm: FastifyInstance, config: ServerConfig, db: Db, e
       }
       const message: DeliveredMessage = {
         messageId,
-        notification: { title: "Driftel", body: pushBody(sender.name, target.language, type) },
+        notification: { title: "Driftel", body: pushBodyText(sender.name, target.language, type) },
         data,
       };
       deliver(events, token, message);
