@@ -142,7 +142,7 @@ function wander(from: { x: number; y: number }, t: number) {
 }
 
 /** The main thread's busy time per frame while `drive` runs. */
-async function traced(page: Page, drive: () => Promise<void>): Promise<number[]> {
+async function traced(page: Page, name: string, drive: () => Promise<void>): Promise<number[]> {
   await browser.startTracing(page, {
     categories: [
       "toplevel",
@@ -153,7 +153,8 @@ async function traced(page: Page, drive: () => Promise<void>): Promise<number[]>
   });
   await drive();
   const raw = (await browser.stopTracing()).toString("utf8");
-  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, raw);
+  // BENCH_TRACE=prefix keeps each trace for a closer look (prefix.drag.json, …).
+  if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}.${name}.json`, raw);
   return framesFromTrace((JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents);
 }
 
@@ -178,7 +179,7 @@ async function run(page: Page) {
     return { x: s.x, y: s.y };
   }, held);
 
-  const frames = await traced(page, async () => {
+  const frames = await traced(page, "drag", async () => {
     const one = { id: 1, x: start.x, y: start.y };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [one] });
     await sleep(260); // past the click window
@@ -199,7 +200,7 @@ async function run(page: Page) {
   });
   // The same one-finger path over empty paper: what the input pipeline itself costs.
   const paper = { x: 214, y: 760 };
-  const baseline = await traced(page, async () => {
+  const baseline = await traced(page, "paper", async () => {
     const one = { id: 3, ...paper };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [one] });
     await moveFor(cdp, dragSeconds, (t) => [{ ...wander(paper, t), id: 3 }]);
