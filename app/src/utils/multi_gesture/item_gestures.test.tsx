@@ -183,6 +183,17 @@ describe("item gestures through the pointer binding", () => {
     expect([p.clicks, p.deletes]).toEqual([[1], []]);
   });
 
+  it("where items overlap, the topmost under the touch is taken up and clicked", () => {
+    const below = new StateInfo(200, 200, 0, 1);
+    const above = new StateInfo(210, 200, 0, 1);
+    const p = page([{ state: below }, { state: above }]);
+    p.under(1, 0);
+    const id = finger({ x: 205, y: 200 });
+    expect(p.g.stateInfo).toBe(above);
+    id.up();
+    expect(p.clicks).toEqual([1]);
+  });
+
   it("a touch in the back-button corner reaches neither an item nor the page", () => {
     const p = page([{ state: new StateInfo(20, 20, 0, 1) }]);
     p.under(0);
