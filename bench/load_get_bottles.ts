@@ -5,7 +5,7 @@
 import autocannon from "autocannon";
 import { startTestServer } from "../server/src/testing/test_server.ts";
 import { addPerson } from "../server/src/testing/sea_people.ts";
-import { insertBottle, seaQueries } from "../server/src/sea/sea.ts";
+import { insertBottle, seaWalkSql } from "../server/src/sea/sea.ts";
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -60,10 +60,11 @@ console.log(`${total} bottles stored in ${((performance.now() - started) / 1000)
 
 const pass = Array.from({ length: 50 }, (_, i) => `bench-${i * 7}`);
 for (const decorated of [false, true]) {
-  const [after] = seaQueries(decorated);
   const plan = db
-    .prepare<[Record<string, unknown>], { detail: string }>(`EXPLAIN QUERY PLAN ${after}`)
-    .all({ me, now, pass: JSON.stringify(pass), start: 0, limit: 10 });
+    .prepare<[Record<string, unknown>], { detail: string }>(
+      `EXPLAIN QUERY PLAN ${seaWalkSql(decorated, false)}`,
+    )
+    .all({ me, now, start: 0 });
   console.log(`query plan (${decorated ? "well decorated" : "all bottles"}):`);
   for (const row of plan) console.log(`  ${row.detail}`);
 }

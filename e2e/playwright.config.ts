@@ -56,6 +56,7 @@ export default defineConfig({
       DRIFTEL_DATA_DIR: process.env.E2E_DATA_DIR,
       DRIFTEL_APP_DIR: join(root, "app/dist"),
       DRIFTEL_LOG_LEVEL: "warn",
+      DRIFTEL_WORKERS: "1",
       // The browser tests sign people in through the test-only routes.
       DRIFTEL_TEST_ROUTES: "1",
     },

@@ -29,6 +29,7 @@ import { registerJsonBody } from "./http/json_body.ts";
 import { mailRoutes } from "./routes/mail.ts";
 import { mailStreamRoutes } from "./routes/mail_stream.ts";
 import { appFileRoutes } from "./static/app_files.ts";
+import { startArrivalSweep } from "./sea/arrival_sweep.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -40,13 +41,30 @@ export interface Server {
   events: EventBus;
 }
 
+/** Seeds a small world into an empty database (when the seed setting is on). */
+export function seedWorld(config: ServerConfig, db: Db, media: MediaStore): void {
+  if (!config.seed) return;
+  seedDiscussImages(db, media);
+  seedPeople(db, media, { adminUserId: config.adminUserId });
+  seedSea(db, media);
+  seedEmoticons(db, media);
+}
+
 /** Builds the server: the REST API under "/prod/" and the built app at "/". */
 export async function buildServer(
   config: ServerConfig,
-  /** Where the logs go instead of stdout (tests read them). */
-  options: { logStream?: { write(line: string): void } } = {},
+  options: {
+    /** Where the logs go instead of stdout (tests read them). */
+    logStream?: { write(line: string): void };
+    /**
+     * One of several worker processes: the primary has migrated and seeded the database
+     * and sweeps the sea, so this server only answers requests.
+     */
+    worker?: boolean;
+  } = {},
 ): Promise<Server> {
-  const db = openDatabase(config.dataDir);
+  const worker = options.worker ?? false;
+  const db = openDatabase(config.dataDir, { migrate: !worker });
   const app = Fastify({
     logger:
       config.logLevel === "silent"
@@ -61,14 +79,17 @@ export async function buildServer(
             },
           },
   });
-  app.addHook("onClose", async () => db.close());
   registerJsonBody(app);
   const media = new MediaStore(db, config.dataDir);
   const events = new EventBus();
-  if (config.seed) seedDiscussImages(db, media);
-  if (config.seed) seedPeople(db, media, { adminUserId: config.adminUserId });
-  if (config.seed) seedSea(db, media);
-  if (config.seed) seedEmoticons(db, media);
+  if (!worker) {
+    seedWorld(config, db, media);
+    const stopSweep = startArrivalSweep(db, {
+      onError: (err) => app.log.warn({ err }, "arrival sweep failed"),
+    });
+    app.addHook("onClose", async () => stopSweep());
+  }
+  app.addHook("onClose", async () => db.close());
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -93,7 +114,7 @@ export async function buildServer(
       // Checks "x-api-key" and the ID token of every request here; see auth/caller.ts.
       registerCaller(prod, config);
       versionRoutes(prod, config);
-      testRoutes(prod, config);
+      testRoutes(prod, config, events);
       signedUrlRoutes(prod, config);
       signedPutUrlRoutes(prod, config);
       signRoutes(prod, config, db, media);

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 
 /** Server settings, from the environment with local defaults. */
@@ -24,15 +25,32 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Enables routes that only tests use (issuing a token for any user). Never on in production. */
   testRoutes: boolean;
+  /** Worker processes serving the one port; 1 serves from a single process. */
+  workers: number;
+}
+
+/** More workers than this only fight over the one database file. */
+export const MAX_WORKERS = 64;
+
+function workerCount(value: string | undefined, dataDir: string): number {
+  // Each process would have a database of its own in memory.
+  if (dataDir === ":memory:") return 1;
+  if (value === undefined || value === "") return Math.min(availableParallelism(), 4);
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_WORKERS) {
+    throw new Error(`DRIFTEL_WORKERS must be a whole number from 1 to ${MAX_WORKERS}`);
+  }
+  return n;
 }
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = env.DRIFTEL_DATA_DIR ?? `${here}../../data`;
   return {
     host: env.DRIFTEL_HOST ?? "127.0.0.1",
     port: Number(env.DRIFTEL_PORT ?? env.PORT ?? 8080),
-    dataDir: env.DRIFTEL_DATA_DIR ?? `${here}../../data`,
+    dataDir,
     appDir: env.DRIFTEL_APP_DIR ?? `${here}../../app/dist`,
     apiKey: env.DRIFTEL_API_KEY ?? "driftel-local-api-key",
     tokenSecret: env.DRIFTEL_TOKEN_SECRET ?? "driftel-local-token-secret-change-me",
@@ -48,6 +66,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((o) => o.trim())
       .filter((o) => o !== ""),
     testRoutes: env.DRIFTEL_TEST_ROUTES === "1",
+    workers: workerCount(env.DRIFTEL_WORKERS, dataDir),
   };
 }
 
@@ -61,6 +80,7 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     seed: false,
     logLevel: "silent",
     testRoutes: true,
+    workers: 1,
     ...over,
   };
 }

@@ -1,21 +1,9 @@
-import { buildServer } from "./app.ts";
+import cluster from "node:cluster";
 import { loadConfig } from "./config.ts";
+import { runPrimary } from "./cluster/primary.ts";
+import { serve } from "./cluster/worker.ts";
 
+// One process serves alone, or a primary runs `workers` of them on the one port.
 const config = loadConfig();
-const { app } = await buildServer(config);
-const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Driftel is running at ${address.replace("localhost", "127.0.0.1")}`);
-
-let closing = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    // Finish the requests in flight, but never hang on a stuck connection.
-    setTimeout(() => process.exit(1), 10_000).unref();
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+if (cluster.isPrimary && config.workers > 1) runPrimary(config);
+else await serve(config);

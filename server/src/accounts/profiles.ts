@@ -4,7 +4,7 @@ import {
   NAME_MIN_LENGTH,
   type NameRule,
 } from "../../../app/src/models/profile/profile_name.ts";
-import type { Db } from "../db/database.ts";
+import { prepared, type Db } from "../db/database.ts";
 
 export interface ProfileRow {
   pk: string;
@@ -32,11 +32,11 @@ export function nameRefusal(name: string): string | null {
 }
 
 export function profileByPk(db: Db, pk: string): ProfileRow | undefined {
-  return db.prepare<[string], ProfileRow>("SELECT * FROM profiles WHERE pk = ?").get(pk);
+  return prepared<[string], ProfileRow>(db, "SELECT * FROM profiles WHERE pk = ?").get(pk);
 }
 
 export function nameTaken(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM profiles WHERE name = ?").get(name) !== undefined;
+  return prepared(db, "SELECT 1 FROM profiles WHERE name = ?").get(name) !== undefined;
 }
 
 /** The storage key of a profile picture, as the app uploads it. */
@@ -45,37 +45,65 @@ export function profileImageKey(pk: string, uploadTime: number): string {
 }
 
 /** A person's pictures whose bytes are stored, as a join on the media table. */
-const STORED_IMAGES = `FROM profile_images pi
+const storedImagesSql = (pkSql: string) => `FROM profile_images pi
   JOIN media m ON m.key = 'profile/' || pi.profile_pk || '/' || pi.upload_time || '.jpg'
-  WHERE pi.profile_pk = ?`;
+  WHERE pi.profile_pk = ${pkSql}`;
 
 /**
- * Upload time of a person's current picture: the newest one whose bytes are stored (one
- * only registered does not count yet); null when they have none.
+ * SQL of the upload time of the current picture of the person whose key `pkSql` gives: the
+ * newest one whose bytes are stored (one only registered does not count yet); null when
+ * they have none.
  */
+export const currentImageSql = (pkSql: string) =>
+  `(SELECT MAX(pi.upload_time) ${storedImagesSql(pkSql)})`;
+
+/** Upload time of a person's current picture (see `currentImageSql`). */
 export function currentImage(db: Db, pk: string): number | null {
-  const row = db
-    .prepare<[string], { t: number | null }>(`SELECT MAX(pi.upload_time) AS t ${STORED_IMAGES}`)
-    .get(pk);
-  return row?.t ?? null;
+  return (
+    prepared<[string], number | null>(db, `SELECT ${currentImageSql("?")}`)
+      .pluck()
+      .get(pk) ?? null
+  );
 }
 
 /** Upload times of a person's stored pictures, oldest first. */
 export function storedImages(db: Db, pk: string): number[] {
-  return db
-    .prepare<[string], { t: number }>(
-      `SELECT pi.upload_time AS t ${STORED_IMAGES} ORDER BY pi.upload_time`,
-    )
-    .all(pk)
-    .map((r) => r.t);
+  return prepared<[string], number>(
+    db,
+    `SELECT pi.upload_time ${storedImagesSql("?")} ORDER BY pi.upload_time`,
+  )
+    .pluck()
+    .all(pk);
+}
+
+/**
+ * SQL of the JSON text of a person as others see them (see `profileSimpleJson`), for the
+ * row of `profiles` named `alias`.
+ */
+export const profileSimpleSql = (alias: string) =>
+  `json_object('pk', ${alias}.pk, 'name', ${alias}.name, 'countryCode', ${alias}.country_code,
+    'profileUploadTime', ${currentImageSql(`${alias}.pk`)})`;
+
+/** A person as others see them (see `profileSimpleJson`), in one query; null when unknown. */
+export function profileSimpleByPk(db: Db, pk: string): Record<string, unknown> | null {
+  const row = prepared<
+    [string],
+    { pk: string; name: string; country_code: string; image: number | null }
+  >(
+    db,
+    `SELECT pk, name, country_code, ${currentImageSql("profiles.pk")} AS image
+     FROM profiles WHERE pk = ?`,
+  ).get(pk);
+  return row
+    ? { pk: row.pk, name: row.name, countryCode: row.country_code, profileUploadTime: row.image }
+    : null;
 }
 
 export function profileLetter(db: Db, pk: string): unknown {
-  const row = db
-    .prepare<[string], { letter_json: string }>(
-      "SELECT letter_json FROM profile_letters WHERE profile_pk = ?",
-    )
-    .get(pk);
+  const row = prepared<[string], { letter_json: string }>(
+    db,
+    "SELECT letter_json FROM profile_letters WHERE profile_pk = ?",
+  ).get(pk);
   return row ? (JSON.parse(row.letter_json) as unknown) : null;
 }
 

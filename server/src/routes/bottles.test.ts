@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { insertBottle } from "../sea/sea.ts";
+import { sweepArrivals } from "../sea/arrival_sweep.ts";
 import { seedSea } from "../seed/sea.ts";
 import { layerMediaKeys, type LetterFolder } from "../sea/letter_media.ts";
 import bottleFixtures from "../../../app/src/models/fixtures/bottles.json" with { type: "json" };
@@ -282,5 +283,149 @@ describe("the sea's rules against hostile or odd requests", () => {
     expect(ts.server.media.has("emoticon/grp-sea-friends/emo-whale-wave")).toBe(true);
     const weather = await call("GET", "get_emoticons?groupPk=grp-weather", me);
     expect(((await weather.json()) as unknown[]).length).toBe(2);
+  });
+});
+
+describe("the sea's answer", () => {
+  let ts: TestServer;
+  afterEach(() => ts.close());
+
+  const sea = async (uid: string, passBottlePk = "") => {
+    const res = await fetch(`${ts.baseUrl}get_bottles`, {
+      method: "POST",
+      headers: { ...ts.headersFor(uid), "content-type": "application/json" },
+      body: JSON.stringify({ profilePk: uid, searchBottleType: 0, passBottlePk }),
+    });
+    expect(res.status).toBe(200);
+    return res;
+  };
+  const seaKeys = async (uid: string, pass?: string) =>
+    ((await (await sea(uid, pass)).json()) as { pk: string }[]).map((b) => b.pk).sort();
+  const atSea = (pk: string) =>
+    (ts.server.db.prepare("SELECT at_sea FROM bottles WHERE pk = ?").get(pk) as { at_sea: number })
+      .at_sea;
+
+  it("never offers a bottle that came home, swept out of the sea or not yet", async () => {
+    ts = await startTestServer();
+    const db = ts.server.db;
+    addPerson(db, "ann");
+    addPerson(db, "bob");
+    const now = Date.now();
+    const put = (pk: string, sendTime: number, arriveTime: number) =>
+      insertBottle(db, { pk, profilePk: "ann", bottleType: 1, sendTime, arriveTime, body: {} });
+    put("home", now - 30 * HOUR, now - 6 * HOUR);
+    put("soon", now - 23 * HOUR, now + 300);
+    put("away", now - HOUR, now + 23 * HOUR);
+    // Before any sweep the times alone keep the bottle that came home off the sea.
+    expect(await seaKeys("bob")).toEqual(["away", "soon"]);
+    expect(await seaKeys("bob", "away,,soon")).toEqual([]);
+
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await seaKeys("bob")).toEqual(["away"]);
+    expect(sweepArrivals(db, Date.now())).toBe(2);
+    expect([atSea("home"), atSea("soon"), atSea("away")]).toEqual([0, 0, 1]);
+    expect(await seaKeys("bob")).toEqual(["away"]);
+    // A sweep in batches takes the rest on the next round and leaves the drifting one.
+    for (let i = 0; i < 3; i++) put(`old${i}`, now - 30 * HOUR, now - 6 * HOUR);
+    expect([sweepArrivals(db, Date.now(), 2), sweepArrivals(db, Date.now(), 2)]).toEqual([2, 1]);
+    expect(sweepArrivals(db, Date.now())).toBe(0);
+    expect(await seaKeys("bob")).toEqual(["away"]);
+  });
+
+  it("carries each stored letter exactly as it was stored, with its writer and covers", async () => {
+    ts = await startTestServer();
+    const db = ts.server.db;
+    addPerson(db, "ann", "앤");
+    addPerson(db, "bob", 'Bob "B"');
+    // Bob's newest picture was registered but never stored: the one before it shows.
+    db.prepare("INSERT INTO profile_images VALUES ('bob', 5), ('bob', 7)").run();
+    ts.server.media.put("profile/bob/5.jpg", Buffer.from([1]));
+    const full = bottleFixtures.bottles[0]!.letterInfo!;
+    // Texts a careless writer of JSON would change: quotes, escapes, line separators, emoji.
+    const letterInfo = { ...full, text: 'he said "hi"\\n\u2028 🌊 \u0007 </script>' };
+    const layer = letterFixtures.addedLayers[0]!;
+    for (const [author, l] of [
+      ["ann", full.letterDataInfo],
+      ["bob", layer],
+    ] as const) {
+      for (const k of layerMediaKeys({ folder: "letter", letterPk: "b1", author }, l)) {
+        ts.server.media.put(k!, Buffer.from([1]));
+      }
+    }
+    const upload = await fetch(`${ts.baseUrl}upload_bottle`, {
+      method: "POST",
+      headers: { ...ts.headersFor("ann"), "content-type": "application/json" },
+      body: JSON.stringify({
+        bottleInfo: { pk: "b1", profilePk: "ann", letterInfo, bottleType: 1 },
+      }),
+    });
+    expect(upload.status).toBe(200);
+    const add = await fetch(`${ts.baseUrl}add_letter`, {
+      method: "POST",
+      headers: { ...ts.headersFor("bob"), "content-type": "application/json" },
+      body: JSON.stringify({
+        sentProfilePk: "bob",
+        pk: layer.pk,
+        bottlePk: "b1",
+        profilePk: "bob",
+        uploadTime: 1,
+        letterDataInfo: layer,
+      }),
+    });
+    expect(add.status).toBe(200);
+    const stored = (
+      db.prepare("SELECT body_json FROM bottles WHERE pk = 'b1'").get() as {
+        body_json: string;
+      }
+    ).body_json;
+    const addedAt = (
+      db.prepare("SELECT upload_time FROM added_letters").get() as {
+        upload_time: number;
+      }
+    ).upload_time;
+
+    addPerson(db, "cat");
+    const res = await sea("cat");
+    expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const text = await res.text();
+    expect(text).toContain(`"letterInfo":${stored},`);
+    const [offered] = JSON.parse(text) as Record<string, unknown>[];
+    expect(offered!.letterInfo).toEqual(JSON.parse(stored));
+    expect((offered!.letterInfo as { text: string }).text).toBe(letterInfo.text);
+    expect(Object.keys(offered!)).toEqual([
+      "profileSimple",
+      "pk",
+      "letterInfo",
+      "sendTime",
+      "arriveTime",
+      "otherList",
+      "bottleType",
+    ]);
+    expect(offered!.profileSimple).toEqual({
+      pk: "ann",
+      name: "앤",
+      countryCode: "KR",
+      profileUploadTime: null,
+    });
+    // Only the writer and the doodle's author see its cover.
+    expect(offered!.otherList).toEqual([]);
+    const one = async (uid: string) => {
+      const r = await fetch(`${ts.baseUrl}get_one_bottle?bottlePk=b1`, {
+        headers: ts.headersFor(uid),
+      });
+      expect(r.status).toBe(200);
+      const body = await r.text();
+      expect(body).toContain(`"letterInfo":${stored},`);
+      return JSON.parse(body) as { otherList: unknown[] };
+    };
+    const cover = {
+      pk: layer.pk,
+      bottlePk: "b1",
+      profileSimple: { pk: "bob", name: 'Bob "B"', countryCode: "KR", profileUploadTime: 5 },
+      uploadTime: addedAt,
+    };
+    expect((await one("ann")).otherList).toEqual([cover]);
+    expect((await one("bob")).otherList).toEqual([cover]);
+    expect((await one("cat")).otherList).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
-import type { Db } from "../db/database.ts";
+import { prepared, type Db } from "../db/database.ts";
 import type { MediaStore } from "../storage/media_store.ts";
 import { HttpError, requireAdmin, requireCaller, requireSelf } from "../auth/caller.ts";
 import { profileByPk } from "../accounts/profiles.ts";
@@ -13,14 +13,15 @@ import {
   LETTER_DRIFT_MS,
   People,
   blockedEither,
+  bottleAnswer,
   bottleByPk,
-  bottleJson,
   calendarBottles,
   insertBottle,
   isDrifting,
   listTime,
   myBottleSet,
-  pickSea,
+  passSet,
+  seaAnswer,
   type BottleRow,
 } from "../sea/sea.ts";
 
@@ -28,6 +29,8 @@ export const key = { type: "string", minLength: 1, maxLength: 128 } as const;
 const time = { type: "integer", minimum: 0 } as const;
 /** Readers and letters come a page at a time. */
 const PAGE = 20;
+/** Answers written as JSON text here are sent as they are. */
+const JSON_TYPE = "application/json; charset=utf-8";
 /** Letters with drawings are larger than the default body limit. */
 export const LETTER_BODY_LIMIT = 4 * 1024 * 1024;
 
@@ -37,22 +40,6 @@ const bottleHead = {
   sendTime: { type: ["integer", "null"] },
   arriveTime: { type: ["integer", "null"] },
 } as const;
-
-/**
- * One sea answer carries at most this much letter text: a few padded letters cannot make
- * an answer of many megabytes. Ten ordinary letters fit many times over.
- */
-export const SEA_ANSWER_BYTES = 4 * 1024 * 1024;
-
-/** The picked bottles that fit the answer's budget, in the pick's order. */
-function withinSeaBudget(rows: BottleRow[]): BottleRow[] {
-  let left = SEA_ANSWER_BYTES;
-  return rows.filter((r) => {
-    if (r.body_json.length > left) return false;
-    left -= r.body_json.length;
-    return true;
-  });
-}
 
 /** The caller, who must have a profile to write anything on the sea. */
 function writer(db: Db, req: FastifyRequest, claimed: string): string {
@@ -72,12 +59,11 @@ function visibleBottle(db: Db, pk: string, me: string, now: number): BottleRow {
   if (row.profile_pk === me) return row;
   if (blockedEither(db, row.profile_pk, me)) throw new HttpError(404, "No such bottle");
   const touched =
-    db
-      .prepare(
-        `SELECT 1 FROM bottle_reads WHERE bottle_pk = ? AND profile_pk = ?
+    prepared(
+      db,
+      `SELECT 1 FROM bottle_reads WHERE bottle_pk = ? AND profile_pk = ?
          UNION SELECT 1 FROM added_letters WHERE bottle_pk = ? AND profile_pk = ?`,
-      )
-      .get(pk, me, pk, me) !== undefined;
+    ).get(pk, me, pk, me) !== undefined;
   if (touched || row.bottle_type !== 1 || isDrifting(row, now)) return row;
   throw new HttpError(404, "No such bottle");
 }
@@ -114,13 +100,12 @@ export function bottleRoutes(
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const me = requireSelf(req, req.body.profilePk);
-      const pass = [...new Set(req.body.passBottlePk.split(",").filter((k) => k !== ""))];
-      if (pass.length > 5000) throw new HttpError(400, "passBottlePk lists too many keys");
-      const rows = pickSea(db, me, req.body.searchBottleType === 1, pass, Date.now());
-      const people = new People(db);
-      return withinSeaBudget(rows).flatMap((r) => bottleJson(db, people, r, me) ?? []);
+      const pass = passSet(req.body.passBottlePk);
+      if (pass.size > 5000) throw new HttpError(400, "passBottlePk lists too many keys");
+      const answer = seaAnswer(db, me, req.body.searchBottleType === 1, pass, Date.now());
+      return reply.type(JSON_TYPE).send(answer);
     },
   );
 
@@ -131,12 +116,12 @@ export function bottleRoutes(
         querystring: { type: "object", required: ["bottlePk"], properties: { bottlePk: key } },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const me = requireCaller(req);
       const row = visibleBottle(db, req.query.bottlePk, me, Date.now());
-      const json = bottleJson(db, new People(db), row, me);
-      if (json === null) throw new HttpError(404, "No such bottle");
-      return json;
+      const answer = bottleAnswer(db, row.pk, me);
+      if (answer === null) throw new HttpError(404, "No such bottle");
+      return reply.type(JSON_TYPE).send(answer);
     },
   );
 
@@ -156,7 +141,8 @@ export function bottleRoutes(
       const row = visibleBottle(db, req.body.bottlePk, me, Date.now());
       // The writer opening their own bottle is no reader of it; a second read counts once.
       if (row.profile_pk !== me) {
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO bottle_reads (bottle_pk, profile_pk, read_time) VALUES (?, ?, ?)
            ON CONFLICT DO NOTHING`,
         ).run(
@@ -179,7 +165,8 @@ export function bottleRoutes(
     async (req) => {
       const me = requireCaller(req);
       const row = ownBottle(db, req.body.bottlePk, me);
-      db.prepare(
+      prepared(
+        db,
         "UPDATE bottles SET writer_read_time = ? WHERE pk = ? AND writer_read_time IS NULL",
       ).run(Date.now(), row.pk);
       return {};
@@ -198,11 +185,10 @@ export function bottleRoutes(
     },
     async (req) => {
       const row = ownBottle(db, req.query.bottlePk, requireCaller(req));
-      const { n } = db
-        .prepare<[string], { n: number }>(
-          "SELECT COUNT(*) AS n FROM bottle_reads WHERE bottle_pk = ?",
-        )
-        .get(row.pk)!;
+      const { n } = prepared<[string], { n: number }>(
+        db,
+        "SELECT COUNT(*) AS n FROM bottle_reads WHERE bottle_pk = ?",
+      ).get(row.pk)!;
       return { count: n };
     },
   );
@@ -220,12 +206,11 @@ export function bottleRoutes(
     },
     async (req) => {
       const row = ownBottle(db, req.query.bottlePk, requireCaller(req));
-      const readers = db
-        .prepare<[string, number, number], { profile_pk: string; read_time: number }>(
-          `SELECT profile_pk, read_time FROM bottle_reads WHERE bottle_pk = ? AND read_time < ?
+      const readers = prepared<[string, number, number], { profile_pk: string; read_time: number }>(
+        db,
+        `SELECT profile_pk, read_time FROM bottle_reads WHERE bottle_pk = ? AND read_time < ?
            ORDER BY read_time DESC, profile_pk LIMIT ?`,
-        )
-        .all(row.pk, req.query.readTime ?? Number.MAX_SAFE_INTEGER, PAGE);
+      ).all(row.pk, req.query.readTime ?? Number.MAX_SAFE_INTEGER, PAGE);
       const people = new People(db);
       return {
         list: readers.flatMap((r) => {
@@ -255,12 +240,14 @@ export function bottleRoutes(
       // The writer reads every added letter, everyone reads an opinion bottle's answers,
       // and anyone else only the letter they added.
       const everyone = row.profile_pk === me || row.bottle_type === 3;
-      const found = db
-        .prepare<[string, string], { pk: string; profile_pk: string; letter_json: string }>(
-          `SELECT pk, profile_pk, letter_json FROM added_letters
+      const found = prepared<
+        [string, string],
+        { pk: string; profile_pk: string; letter_json: string }
+      >(
+        db,
+        `SELECT pk, profile_pk, letter_json FROM added_letters
            WHERE bottle_pk = ? AND pk IN (SELECT value FROM json_each(?))`,
-        )
-        .all(row.pk, JSON.stringify(keys));
+      ).all(row.pk, JSON.stringify(keys));
       const answer: Record<string, unknown> = {};
       for (const f of found) {
         if (everyone || f.profile_pk === me) answer[f.pk] = JSON.parse(f.letter_json);
@@ -405,12 +392,11 @@ export function bottleRoutes(
         delete (b.letterDataInfo as { discussResult?: unknown }).discussResult;
       const folder = row.bottle_type === 3 ? "discuss" : "letter";
       requireLetterMedia(media, { folder, letterPk: row.pk, author: me }, b.letterDataInfo);
-      const added = db
-        .prepare(
-          `INSERT INTO added_letters (pk, bottle_pk, profile_pk, upload_time, letter_json)
+      const added = prepared(
+        db,
+        `INSERT INTO added_letters (pk, bottle_pk, profile_pk, upload_time, letter_json)
            VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-        )
-        .run(b.pk, row.pk, me, Date.now(), JSON.stringify(b.letterDataInfo)).changes;
+      ).run(b.pk, row.pk, me, Date.now(), JSON.stringify(b.letterDataInfo)).changes;
       if (added === 0) throw new HttpError(409, "A letter was already added to this bottle");
       return {};
     },
@@ -454,7 +440,8 @@ export function bottleRoutes(
         layerOf(letter),
         new Set(doomed),
       );
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO profile_letters (profile_pk, letter_json, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (profile_pk) DO UPDATE SET letter_json = excluded.letter_json,
            updated_at = excluded.updated_at`,

@@ -2,6 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import { issueToken } from "../auth/tokens.ts";
 import { requireSelf } from "../auth/caller.ts";
+import type { EventBus } from "../events/event_bus.ts";
+
+/** How long "/test/events/next" waits for an event, unless told, before it answers 408. */
+const NEXT_EVENT_WAIT_MS = 5000;
 
 /**
  * Routes for tests only, registered only when the test-routes setting is on, so a
@@ -9,9 +13,13 @@ import { requireSelf } from "../auth/caller.ts";
  * - POST /prod/test/token {uid, ttlMs?}: an ID token for any user;
  * - any verb on /prod/test/echo…: the request as the server saw it;
  * - GET /prod/test/status/:code: an empty-object answer with that status;
- * - POST /prod/test/me {profilePk}: the caller, refused when profilePk names someone else.
+ * - POST /prod/test/me {profilePk}: the caller, refused when profilePk names someone else;
+ * - GET /prod/test/pid: the process that answered (which worker of a cluster);
+ * - POST /prod/test/events/publish {topic, data}: publishes on the server's event bus;
+ * - GET /prod/test/events/next?topic=&waitMs=: waits for the next event of the topic, as a
+ *   live stream would, and answers it with the process that heard it (408 after waitMs).
  */
-export function testRoutes(app: FastifyInstance, config: ServerConfig): void {
+export function testRoutes(app: FastifyInstance, config: ServerConfig, events: EventBus): void {
   if (!config.testRoutes) return;
   app.post<{ Body: { uid: string; ttlMs?: number } }>(
     "/test/token",
@@ -78,5 +86,52 @@ export function testRoutes(app: FastifyInstance, config: ServerConfig): void {
       },
     },
     async (req) => ({ uid: requireSelf(req, req.body.profilePk) }),
+  );
+
+  app.get("/test/pid", { schema: {} }, async () => ({ pid: process.pid }));
+
+  const topic = { type: "string", minLength: 1, maxLength: 64 } as const;
+  app.post<{ Body: { topic: string; data: unknown } }>(
+    "/test/events/publish",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["topic", "data"],
+          properties: { topic, data: {} },
+        },
+      },
+    },
+    async (req) => {
+      events.publish(req.body.topic, req.body.data);
+      return { pid: process.pid };
+    },
+  );
+  app.get<{ Querystring: { topic: string; waitMs?: number } }>(
+    "/test/events/next",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["topic"],
+          properties: { topic, waitMs: { type: "integer", minimum: 1, maximum: 10_000 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const data = await new Promise<{ data: unknown } | null>((resolve) => {
+        const timer = setTimeout(() => {
+          stop();
+          resolve(null);
+        }, req.query.waitMs ?? NEXT_EVENT_WAIT_MS);
+        const stop = events.subscribe(req.query.topic, (event) => {
+          clearTimeout(timer);
+          stop();
+          resolve({ data: event });
+        });
+      });
+      if (data === null) return reply.code(408).send({ message: "no event" });
+      return { pid: process.pid, ...data };
+    },
   );
 }

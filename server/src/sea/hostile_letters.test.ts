@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { insertBottle } from "./sea.ts";
-import { SEA_ANSWER_BYTES } from "../routes/bottles.ts";
+import { SEA_ANSWER_BYTES } from "./sea.ts";
 
 const HOUR = 3_600_000;
 

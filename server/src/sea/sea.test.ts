@@ -49,7 +49,7 @@ describe("the sea's random pick", () => {
     });
     const seen = new Set<string>();
     for (let i = 0; i < 100; i++) {
-      const pick = pickSea(db, "me", false, ["b0"], now).map((r) => r.pk);
+      const pick = pickSea(db, "me", false, new Set(["b0"]), now).map((r) => r.pk);
       // A start late in the index wraps round to its beginning, so no pick comes up short.
       expect(pick).toHaveLength(10);
       expect(new Set(pick).size).toBe(10);

@@ -1,13 +1,17 @@
 import { randomInt } from "node:crypto";
-import type { Statement } from "better-sqlite3";
-import type { Db } from "../db/database.ts";
-import { profileByPk, profileSimpleJson } from "../accounts/profiles.ts";
+import { prepared, type Db } from "../db/database.ts";
+import { profileSimpleByPk, profileSimpleSql } from "../accounts/profiles.ts";
 
 /** A letter bottle drifts for a day, an opinion bottle for thirty. */
 export const LETTER_DRIFT_MS = 86_400_000;
 export const DISCUSS_DRIFT_MS = 30 * 86_400_000;
 /** How many bottles one "/get_bottles" answer offers at most. */
 export const SEA_PICK = 10;
+/**
+ * One sea answer carries at most this much letter text: a few padded letters cannot make
+ * an answer of many megabytes. Ten ordinary letters fit many times over.
+ */
+export const SEA_ANSWER_BYTES = 4 * 1024 * 1024;
 /** The random places of the sea index lie in [0, RND_SPAN). */
 const RND_SPAN = 2 ** 31;
 
@@ -23,6 +27,7 @@ export interface BottleRow {
   decorated: number;
   rnd: number;
   writer_read_time: number | null;
+  at_sea: number;
 }
 
 export interface NewBottle {
@@ -36,17 +41,6 @@ export interface NewBottle {
 }
 
 type Json = Record<string, unknown>;
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** The prepared statement of `sql` on `db`, compiled once: the sea is asked very often. */
-function stmt<P extends unknown[] | object, R>(db: Db, sql: string): Statement<P, R> {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let s = byText.get(sql);
-  if (!s) byText.set(sql, (s = db.prepare(sql)));
-  return s as unknown as Statement<P, R>;
-}
 
 function isObject(v: unknown): v is Json {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -86,7 +80,8 @@ export function insertBottle(db: Db, b: NewBottle): void {
       ? b.body.gameType
       : null;
   const decorated = letter && decorationScore(layerOf(letter)) >= WELL_DECORATED ? 1 : 0;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO bottles (pk, profile_pk, bottle_type, send_time, arrive_time, body_json,
        paper_color, game_type, decorated, rnd)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -105,13 +100,13 @@ export function insertBottle(db: Db, b: NewBottle): void {
 }
 
 export function bottleByPk(db: Db, pk: string): BottleRow | undefined {
-  return stmt<[string], BottleRow>(db, "SELECT * FROM bottles WHERE pk = ?").get(pk);
+  return prepared<[string], BottleRow>(db, "SELECT * FROM bottles WHERE pk = ?").get(pk);
 }
 
 /** Whether either of two people blocked the other. */
 export function blockedEither(db: Db, a: string, b: string): boolean {
   return (
-    stmt<string[], unknown>(
+    prepared<string[], unknown>(
       db,
       `SELECT 1 FROM blocks WHERE (profile_pk = ? AND target_pk = ?)
          OR (profile_pk = ? AND target_pk = ?)`,
@@ -129,130 +124,152 @@ export class People {
   constructor(private db: Db) {}
 
   get(pk: string): Json | null {
-    if (!this.cache.has(pk)) {
-      const row = profileByPk(this.db, pk);
-      this.cache.set(pk, row ? profileSimpleJson(this.db, row) : null);
-    }
+    if (!this.cache.has(pk)) this.cache.set(pk, profileSimpleByPk(this.db, pk));
     return this.cache.get(pk)!;
   }
 }
 
-interface CoverRow {
-  pk: string;
-  bottle_pk: string;
-  profile_pk: string;
-  upload_time: number;
+/**
+ * The JSON text of a bottle as the app reads it, made by the query that reads the bottle:
+ * its writer's short profile, the stored letter (or a game's data) copied in as it was stored
+ * (it was checked when it came in; parsing and writing it again would cost most of the
+ * answer) and, for letter and opinion bottles, the covers of the added letters `@me` may
+ * see, newest first: the writer sees every cover, and so does everyone on an opinion bottle
+ * (its answers are public); anyone else sees only their own, which tells the letter page
+ * whether they already added one. Keys in the order the app's records write them.
+ */
+const BOTTLE_JSON = `'{"profileSimple":' || ${profileSimpleSql("p")}
+  || ',"pk":' || json_quote(b.pk)
+  || CASE b.bottle_type WHEN 1 THEN ',"letterInfo":' WHEN 2 THEN ',"data":'
+       ELSE ',"letterDiscussInfo":' END
+  || b.body_json
+  || ',"sendTime":' || b.send_time || ',"arriveTime":' || b.arrive_time
+  || CASE WHEN b.bottle_type = 2 THEN '' ELSE ',"otherList":' || (
+       SELECT json_group_array(json_object(
+           'pk', a.pk,
+           'bottlePk', a.bottle_pk,
+           'profileSimple', json(${profileSimpleSql("q")}),
+           'uploadTime', a.upload_time)
+         ORDER BY a.upload_time DESC, a.pk)
+       FROM added_letters a JOIN profiles q ON q.pk = a.profile_pk
+       WHERE a.bottle_pk = b.pk
+         AND (b.profile_pk = @me OR b.bottle_type = 3 OR a.profile_pk = @me)) END
+  || ',"bottleType":' || b.bottle_type || '}'`;
+const BOTTLES_FROM = "bottles b JOIN profiles p ON p.pk = b.profile_pk";
+
+const ONE_BOTTLE_SQL = `SELECT ${BOTTLE_JSON} FROM ${BOTTLES_FROM} WHERE b.pk = @pk`;
+
+/** The JSON text of a bottle as `me` may see it, or null when it (or its writer) is gone. */
+export function bottleAnswer(db: Db, pk: string, me: string): string | null {
+  return (
+    prepared<[{ pk: string; me: string }], string>(db, ONE_BOTTLE_SQL).pluck().get({ pk, me }) ??
+    null
+  );
+}
+
+/** The keys of a "passBottlePk" list ("a,b,c"), each once. */
+export function passSet(list: string): Set<string> {
+  const keys = new Set(list.split(","));
+  keys.delete("");
+  return keys;
 }
 
 /**
- * The covers of the letters added to a bottle, newest first. The writer sees every cover,
- * and so does everyone on an opinion bottle (its answers are public); anyone else sees only
- * their own, which tells the letter page whether they already added one.
+ * One walk of the sea index for `@me`, in index order from `@start` (or, wrapped, up to it):
+ * bottles still at sea that drift now, someone else's, nobody blocked either way. The walk
+ * reads only the index; the pass list is checked by the caller as the rows come.
  */
-export function coversFor(db: Db, people: People, row: BottleRow, viewer: string): Json[] {
-  const all = row.profile_pk === viewer || row.bottle_type === 3;
-  const rows = all
-    ? stmt<[string], CoverRow>(
-        db,
-        `SELECT pk, bottle_pk, profile_pk, upload_time FROM added_letters
-           WHERE bottle_pk = ? ORDER BY upload_time DESC, pk`,
-      ).all(row.pk)
-    : stmt<[string, string], CoverRow>(
-        db,
-        `SELECT pk, bottle_pk, profile_pk, upload_time FROM added_letters
-           WHERE bottle_pk = ? AND profile_pk = ? ORDER BY upload_time DESC, pk`,
-      ).all(row.pk, viewer);
-  const covers: Json[] = [];
-  for (const c of rows) {
-    const person = people.get(c.profile_pk);
-    if (person === null) continue;
-    covers.push({
-      pk: c.pk,
-      bottlePk: c.bottle_pk,
-      profileSimple: person,
-      uploadTime: c.upload_time,
-    });
-  }
-  return covers;
+function walkSql(decorated: boolean, wrapped: boolean): string {
+  const index = decorated ? "bottles_at_sea_decorated" : "bottles_at_sea";
+  return `SELECT pk, rowid FROM bottles INDEXED BY ${index}
+    WHERE at_sea = 1 ${decorated ? "AND decorated = 1" : ""}
+      AND ${wrapped ? "rnd < @start" : "rnd >= @start"}
+      AND send_time <= @now AND arrive_time > @now
+      AND profile_pk <> @me
+      AND profile_pk NOT IN (SELECT target_pk FROM blocks WHERE profile_pk = @me)
+      AND profile_pk NOT IN (SELECT profile_pk FROM blocks WHERE target_pk = @me)
+    ORDER BY rnd`;
+}
+/** The walks from the start and wrapped round, of all bottles and of well-decorated ones. */
+const WALKS = {
+  all: [walkSql(false, false), walkSql(false, true)],
+  decorated: [walkSql(true, false), walkSql(true, true)],
+} as const;
+
+/** The SQL of a walk of the sea (for its query plan). */
+export function seaWalkSql(decorated: boolean, wrapped: boolean): string {
+  return WALKS[decorated ? "decorated" : "all"][wrapped ? 1 : 0];
 }
 
-/** A bottle as the app reads it, with the covers `viewer` may see. */
-export function bottleJson(db: Db, people: People, row: BottleRow, viewer: string): Json | null {
-  const writer = people.get(row.profile_pk);
-  if (writer === null) return null;
-  const body = JSON.parse(row.body_json) as unknown;
-  const head = { profileSimple: writer, pk: row.pk };
-  const times = { sendTime: row.send_time, arriveTime: row.arrive_time };
-  switch (row.bottle_type) {
-    case 1:
-      return {
-        ...head,
-        letterInfo: body,
-        ...times,
-        otherList: coversFor(db, people, row, viewer),
-        bottleType: 1,
-      };
-    case 2:
-      return { ...head, data: body, ...times, bottleType: 2 };
-    case 3:
-      return {
-        ...head,
-        letterDiscussInfo: body,
-        ...times,
-        otherList: coversFor(db, people, row, viewer),
-        bottleType: 3,
-      };
-  }
-}
-
-/** The filter of the sea: drifting, someone else's, nobody blocked either way, not passed. */
-const SEA_FILTER = `
-  b.send_time <= @now AND b.arrive_time > @now
-  AND b.profile_pk <> @me
-  AND b.profile_pk NOT IN (SELECT target_pk FROM blocks WHERE profile_pk = @me)
-  AND b.profile_pk NOT IN (SELECT profile_pk FROM blocks WHERE target_pk = @me)
-  AND b.pk NOT IN (SELECT value FROM json_each(@pass))`;
-
-/** The two walks of the sea index, for all bottles and for well-decorated ones. */
-export function seaQueries(decorated: boolean): [string, string] {
-  const kind = decorated ? "AND b.decorated = 1" : "";
-  const index = decorated ? "bottles_sea_decorated" : "bottles_sea";
-  const walk = (from: string) =>
-    `SELECT b.* FROM bottles b INDEXED BY ${index}
-     WHERE ${from} ${kind} AND ${SEA_FILTER}
-     ORDER BY b.rnd LIMIT @limit`;
-  return [walk("b.rnd >= @start"), walk("b.rnd < @start")];
+export interface Picked {
+  pk: string;
+  rowid: number;
 }
 
 /**
  * A random pick of the sea for `me`: the index is walked from a random place to its end,
  * then from its start, so every drifting bottle has a chance and no answer sorts the whole
- * sea. The pick comes back shuffled.
+ * sea; bottles in `pass` are stepped over. The pick comes back shuffled.
  */
 export function pickSea(
   db: Db,
   me: string,
   decorated: boolean,
-  pass: readonly string[],
+  pass: ReadonlySet<string>,
   now: number,
   limit = SEA_PICK,
-): BottleRow[] {
-  const [after, before] = seaQueries(decorated);
-  const params = { me, now, pass: JSON.stringify(pass), start: randomInt(RND_SPAN), limit };
-  const rows = stmt<[typeof params], BottleRow>(db, after).all(params);
-  if (rows.length < limit) {
-    rows.push(
-      ...stmt<[typeof params], BottleRow>(db, before).all({
-        ...params,
-        limit: limit - rows.length,
-      }),
-    );
+): Picked[] {
+  const params = { me, now, start: randomInt(RND_SPAN) };
+  const picked: Picked[] = [];
+  for (const sql of WALKS[decorated ? "decorated" : "all"]) {
+    const walk = prepared<[typeof params], [string, number]>(db, sql);
+    for (const [pk, rowid] of walk.raw().iterate(params)) {
+      if (pass.has(pk)) continue;
+      picked.push({ pk, rowid });
+      // Leaving the loop ends the walk: the rest of the index is never read.
+      if (picked.length === limit) break;
+    }
+    if (picked.length === limit) break;
   }
-  for (let i = rows.length - 1; i > 0; i--) {
+  for (let i = picked.length - 1; i > 0; i--) {
     const j = randomInt(i + 1);
-    [rows[i], rows[j]] = [rows[j]!, rows[i]!];
+    [picked[i], picked[j]] = [picked[j]!, picked[i]!];
   }
-  return rows;
+  return picked;
+}
+
+const PICKED_SQL = `SELECT b.rowid, ${BOTTLE_JSON} FROM ${BOTTLES_FROM}
+  WHERE b.rowid IN (${Array.from({ length: SEA_PICK }, (_, i) => `@r${i}`).join(", ")})`;
+
+/** The "/get_bottles" answer for `me`: a random pick of the sea as one JSON array text. */
+export function seaAnswer(
+  db: Db,
+  me: string,
+  decorated: boolean,
+  pass: ReadonlySet<string>,
+  now: number,
+): string {
+  const picked = pickSea(db, me, decorated, pass, now);
+  if (picked.length === 0) return "[]";
+  const params: Record<string, string | number | null> = { me };
+  for (let i = 0; i < SEA_PICK; i++) params[`r${i}`] = picked[i]?.rowid ?? null;
+  const byId = new Map<number, string>();
+  for (const [id, json] of prepared<[typeof params], [number, string]>(db, PICKED_SQL)
+    .raw()
+    .all(params)) {
+    byId.set(id, json);
+  }
+  // In the pick's shuffled order, as many as the budget holds; a bottle removed since the
+  // walk is left out.
+  const texts: string[] = [];
+  let left = SEA_ANSWER_BYTES;
+  for (const p of picked) {
+    const json = byId.get(p.rowid);
+    if (json === undefined || json.length > left) continue;
+    left -= json.length;
+    texts.push(json);
+  }
+  return `[${texts.join(",")}]`;
 }
 
 /**
@@ -264,12 +281,11 @@ export const CALENDAR_LAST_DAY_MS = 25 * 3_600_000;
 
 /** `me`'s own letter and opinion bottles sent within the month window, oldest first. */
 export function calendarBottles(db: Db, me: string, from: number, to: number): Json[] {
-  const rows = db
-    .prepare<[string, number, number], BottleRow>(
-      `SELECT * FROM bottles WHERE profile_pk = ? AND send_time >= ? AND send_time < ?
-       AND bottle_type IN (1, 3) ORDER BY send_time, pk LIMIT 2000`,
-    )
-    .all(me, from, to + CALENDAR_LAST_DAY_MS);
+  const rows = prepared<[string, number, number], BottleRow>(
+    db,
+    `SELECT * FROM bottles WHERE profile_pk = ? AND send_time >= ? AND send_time < ?
+     AND bottle_type IN (1, 3) ORDER BY send_time, pk LIMIT 2000`,
+  ).all(me, from, to + CALENDAR_LAST_DAY_MS);
   return rows.map((r) => ({
     pk: r.pk,
     arriveTime: r.arrive_time,
@@ -278,19 +294,14 @@ export function calendarBottles(db: Db, me: string, from: number, to: number): J
   }));
 }
 
+const MY_BOTTLES_SQL = `SELECT ${BOTTLE_JSON} FROM ${BOTTLES_FROM}
+  WHERE b.profile_pk = @me AND b.bottle_type = 1 AND b.writer_read_time IS NULL
+  ORDER BY b.send_time, b.pk LIMIT 200`;
+
 /** `me`'s letter bottles not yet opened after their return: drifting ones and waiting ones. */
 export function myBottleSet(db: Db, me: string): Json[] {
-  const rows = db
-    .prepare<[string], BottleRow>(
-      `SELECT * FROM bottles WHERE profile_pk = ? AND bottle_type = 1
-       AND writer_read_time IS NULL ORDER BY send_time, pk LIMIT 200`,
-    )
-    .all(me);
-  const people = new People(db);
-  return rows.flatMap((r) => {
-    const json = bottleJson(db, people, r, me);
-    return json === null ? [] : [json];
-  });
+  const texts = prepared<[{ me: string }], string>(db, MY_BOTTLES_SQL).pluck().all({ me });
+  return JSON.parse(`[${texts.join(",")}]`) as Json[];
 }
 
 /**
@@ -299,7 +310,7 @@ export function myBottleSet(db: Db, me: string): Json[] {
  * boundary between them would drop one.
  */
 export function listTime(db: Db, newestSql: string, key: string): number {
-  const newest = stmt<[string], { t: number | null }>(db, newestSql).get(key)?.t ?? null;
+  const newest = prepared<[string], { t: number | null }>(db, newestSql).get(key)?.t ?? null;
   const now = Date.now();
   return newest === null ? now : Math.max(now, newest + 1);
 }
