@@ -103,7 +103,12 @@ export class LocalMessaging {
   /** Asks to show notifications; the browser has one permission for all of alert, badge and sound. */
   async requestPermission(_request: PermissionRequest = {}): Promise<string> {
     if (typeof Notification === "undefined") return "denied";
-    return Notification.requestPermission();
+    try {
+      return await Notification.requestPermission();
+    } catch {
+      // A browser that refuses to ask (no user gesture) has not granted it.
+      return Notification.permission;
+    }
   }
 
   /** Listens to messages received while the page is in front. */

@@ -113,6 +113,15 @@ describe("AboutProfile against the local server", () => {
        VALUES (?, ?, ?, ?, '{}')`,
     );
     for (const b of ["b1", "b2", "b3"]) bottle.run(b);
+    // bob sent two mails lately, dan (blocked) many, cid one long ago.
+    db().prepare("INSERT INTO mail_rooms VALUES ('r1', 'ann', 'bob', 0, 0)").run();
+    const mail = db().prepare(
+      `INSERT INTO mails (pk, room_pk, from_pk, to_pk, send_time, type, text)
+       VALUES (?, 'r1', ?, 'ann', ?, 1, '')`,
+    );
+    mail.run("m1", "bob", now - 10);
+    mail.run("m2", "bob", now - 20);
+    mail.run("m3", "cid", now - 30 * 86_400_000);
     add.run("l1", "b1", "cid", now - 1000);
     add.run("l2", "b2", "cid", now - 2000);
     add.run("l3", "b3", "bob", now - 3000);
@@ -131,7 +140,7 @@ describe("AboutProfile against the local server", () => {
       [13, 1, 0, ["ann", "cid"]],
       [13, 2, 0, ["bob"]],
       [14, 0, 0, ["cid", "bob", "ann"]],
-      [15, 0, 0, ["ann", "bob", "cid"]],
+      [15, 0, 0, ["bob", "ann", "cid"]],
       [13, 0, 2, ["cid"]],
     ];
     for (const [type, gender, skip, want] of cases) {

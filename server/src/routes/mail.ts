@@ -4,6 +4,9 @@ import type { EventBus } from "../events/event_bus.ts";
 import { HttpError, requireCaller, requireSelf } from "../auth/caller.ts";
 import { profileByPk } from "../accounts/profiles.ts";
 import { provideSignInSource } from "../accounts/sign_in_sources.ts";
+import { SEARCH_MAIL, provideIslandCount } from "../accounts/island_search.ts";
+import { provideAccountCleanup } from "../accounts/account_cleanup.ts";
+import { MAILS_SENT_SINCE, mailMediaOf } from "../mail/mail_account.ts";
 import { letterSchema } from "../sea/letter_schema.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
 import type { MediaStore } from "../storage/media_store.ts";
@@ -90,6 +93,8 @@ export function mailRoutes(
   events: EventBus,
 ): void {
   provideSignInSource("loveLetter", unreadMails);
+  provideIslandCount(SEARCH_MAIL, MAILS_SENT_SINCE);
+  provideAccountCleanup("mail", mailMediaOf);
 
   prod.get<{ Querystring: { profilePk: string } }>(
     "/get_mails",

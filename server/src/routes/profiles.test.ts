@@ -41,6 +41,13 @@ describe("deleting an account", () => {
     db.prepare(
       "INSERT INTO blocks (profile_pk, target_pk, upload_time) VALUES ('bob', 'ann', 0)",
     ).run();
+    db.prepare("INSERT INTO mail_rooms VALUES ('r1', 'ann', 'bob', 0, 0)").run();
+    const mail = db.prepare(
+      `INSERT INTO mails (pk, room_pk, from_pk, to_pk, send_time, type, text)
+       VALUES (?, 'r1', ?, ?, ?, 2, '')`,
+    );
+    mail.run("m1", "bob", "ann", 1);
+    mail.run("m2", "ann", "bob", 2);
     const gone = [
       "profile/ann/5.jpg",
       "profileLetter/ann/1.jpg",
@@ -50,8 +57,17 @@ describe("deleting an account", () => {
       "discuss/ann-d/ann/4.jpg",
       "discuss/bob/ann-d/5.wav",
       "discuss/ann/x/6.wav",
+      "mail/m1/bob/1.jpg",
+      "mail/bob/m1/2.wav",
+      "mail/m2/ann/3.jpg",
+      "mail/ann/m2/4.wav",
     ];
-    const kept = ["letter/bob-b/bob/1.jpg", "profile/bob/1.jpg", "letter/ann-bb/bob/1.jpg"];
+    const kept = [
+      "letter/bob-b/bob/1.jpg",
+      "profile/bob/1.jpg",
+      "letter/ann-bb/bob/1.jpg",
+      "mail/bob/m9/1.wav",
+    ];
     for (const k of [...gone, ...kept]) media.put(k, bytes);
     const topic: string[] = [];
     provideAccountCleanup("test topic", (_db, pk) => {
@@ -76,5 +92,6 @@ describe("deleting an account", () => {
     expect(count("SELECT COUNT(*) AS n FROM blocks")).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM profile_images")).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM push_devices")).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM mails")).toBe(0);
   });
 });
