@@ -39,7 +39,7 @@ async function touch(
   });
 }
 
-/** Fingers moved from `from` to `to` in steps, by CDP touch events. */
+/** Fingers moved from `from` to `to` in steps and held, by CDP touch events. */
 async function gesture(page: Page, from: Touch[], to: Touch[], steps = 8) {
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, "touchStart", from);
@@ -51,6 +51,8 @@ async function gesture(page: Page, from: Touch[], to: Touch[], steps = 8) {
     }));
     await touch(cdp, "touchMove", at);
   }
+  // Held still before the lift, so the map does not glide on.
+  await page.waitForTimeout(120);
   await touch(cdp, "touchEnd", []);
   await cdp.detach();
 }

@@ -1,5 +1,6 @@
 import { OneSequenceGestureRecognizer, TOUCH_SLOP } from "../kernel/gesture_recognizer";
 import type { Offset, PointerEventData } from "../kernel/pointer_event";
+import { VelocityTracker } from "../kernel/velocity_tracker";
 
 export interface MapGestureUpdate {
   /** Where the fingers' centre is now, in the frame. */
@@ -29,13 +30,16 @@ function spread(points: Offset[], c: Offset): number {
 
 /**
  * The map's pan and pinch: it follows every finger on the map and claims them all once
- * their centre has travelled past the slop or their spread has changed by more than it.
+ * their centre has travelled past the slop, or as soon as a second finger comes down.
  * A finger put down or lifted mid-gesture only resets the reference, so the map never jumps.
  */
 export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
+  /** A finger came down on the map (a glide stops there). */
+  onDown?: () => void;
   onStart?: () => void;
   onUpdate?: (u: MapGestureUpdate) => void;
-  onEnd?: () => void;
+  /** The fingers' centre's speed at the lift (px/s), for a fling. */
+  onEnd?: (velocity: Offset) => void;
 
   private state: "ready" | "possible" | "accepted" = "ready";
   private readonly points = new Map<number, Offset>();
@@ -43,12 +47,14 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
   private initialSpread = 0;
   private lastCentre: Offset = { x: 0, y: 0 };
   private lastSpread = 0;
+  private tracker = new VelocityTracker();
 
   protected override isPointerAllowed(event: PointerEventData): boolean {
     return !(event.device === "mouse" && (event.buttons & 1) === 0);
   }
 
   protected addAllowedPointer(event: PointerEventData): void {
+    this.onDown?.();
     this.startTrackingPointer(event.pointer);
     this.points.set(event.pointer, event.position);
     this.rebase();
@@ -59,9 +65,10 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
     } else if (this.state === "accepted") {
       this.resolvePointer(event.pointer, "accepted");
     } else {
-      // A second finger moves the centre: measure from where the fingers are now.
+      // A second finger on the map is a pinch: no other gesture takes two fingers.
       this.initialCentre = this.lastCentre;
       this.initialSpread = this.lastSpread;
+      this.resolve("accepted");
     }
   }
 
@@ -72,16 +79,20 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
       if (this.state === "possible") {
         const c = centre(this.points.values());
         const moved = Math.hypot(c.x - this.initialCentre.x, c.y - this.initialCentre.y);
-        const pinched = Math.abs(spread([...this.points.values()], c) - this.initialSpread);
-        if (moved > TOUCH_SLOP || pinched > TOUCH_SLOP) this.resolve("accepted");
+        if (moved > TOUCH_SLOP) this.resolve("accepted");
       } else if (this.state === "accepted") {
         this.update();
+        this.tracker.addPosition(event.timeStamp, this.lastCentre);
       }
     } else if (event.kind === "up" || event.kind === "cancel") {
+      // The lift is a sample too: fingers held still before it give no glide.
+      if (this.state === "accepted") this.tracker.addPosition(event.timeStamp, this.lastCentre);
       this.points.delete(event.pointer);
       if (this.state === "possible" && this.points.size === 0) this.resolve("rejected");
       this.stopTrackingPointer(event.pointer);
       this.rebase();
+      // The centre jumps when a finger leaves; only the fingers left count from here.
+      if (this.points.size > 0) this.tracker = new VelocityTracker();
       if (this.state === "possible") {
         this.initialCentre = this.lastCentre;
         this.initialSpread = this.lastSpread;
@@ -89,9 +100,14 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
     }
   }
 
-  override acceptGesture(_pointer: number): void {
+  override acceptGesture(pointer: number): void {
     if (this.state !== "possible") return;
     this.state = "accepted";
+    // Winning one finger's contest wins them all, so no finger is left to another gesture.
+    for (const p of [...this.trackedPointers]) {
+      if (p !== pointer) this.resolvePointer(p, "accepted");
+    }
+    this.tracker = new VelocityTracker();
     this.onStart?.();
     // The travel that won the contest moves the map too.
     const c = centre(this.points.values());
@@ -108,7 +124,7 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
   }
 
   protected override didStopTrackingLastPointer(): void {
-    if (this.state === "accepted") this.onEnd?.();
+    if (this.state === "accepted") this.onEnd?.(this.tracker.getVelocity());
     this.state = "ready";
     this.points.clear();
   }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { FrameScheduler } from "../kernel/frame_scheduler";
+import { FRAME_MS, FrameScheduler } from "../kernel/frame_scheduler";
 import {
   RawGestureDetector,
   type RawGestureDetectorHandle,
@@ -27,6 +27,12 @@ import { FINE_LAND_ZOOM, traceLand, worldLand, type WorldLand } from "./world_la
 // tilt, turning, the toolbar and compass) are taken and ignored.
 
 export type { MapCamera } from "./web_mercator";
+
+/** A pan let go faster than this (px/s) glides on. */
+const FLING_MIN_SPEED = 120;
+const FLING_STOP_SPEED = 15;
+/** How quickly a glide slows: its speed falls by e every this many ms. */
+const FLING_TIME_CONSTANT_MS = 325;
 
 /** Land and water before any style is applied. */
 export const defaultMapColors = { land: "#efece4", water: "#a9d3e8" } as const;
@@ -165,7 +171,37 @@ class MapEngine {
     });
   }
 
+  private fling: number | null = null;
+
+  /** Glides on after a pan, slowing down, until it is slow or a finger comes down again. */
+  startFling(velocity: { x: number; y: number }): void {
+    this.stopFling();
+    let v = velocity;
+    if (Math.hypot(v.x, v.y) < FLING_MIN_SPEED) return;
+    let last: number | null = null;
+    const step = (now: number) => {
+      this.fling = null;
+      if (this.disposed) return;
+      const dt = last === null ? FRAME_MS : Math.min(64, now - last);
+      last = now;
+      const decay = Math.exp(-dt / FLING_TIME_CONSTANT_MS);
+      v = { x: v.x * decay, y: v.y * decay };
+      if (Math.hypot(v.x, v.y) < FLING_STOP_SPEED) return;
+      // Drawn in this frame, not the next.
+      this.camera = panBy(this.camera, (v.x * dt) / 1000, (v.y * dt) / 1000);
+      this.draw();
+      this.fling = FrameScheduler.instance.scheduleFrameCallback(step);
+    };
+    this.fling = FrameScheduler.instance.scheduleFrameCallback(step);
+  }
+
+  stopFling(): void {
+    if (this.fling !== null) FrameScheduler.instance.cancelFrameCallback(this.fling);
+    this.fling = null;
+  }
+
   dispose(): void {
+    this.stopFling();
     this.disposed = true;
     if (this.frame !== null) FrameScheduler.instance.cancelFrameCallback(this.frame);
     this.frame = null;
@@ -231,6 +267,7 @@ export class MapController {
   constructor(private readonly engine: MapEngine) {}
 
   async moveCamera(update: CameraUpdate): Promise<void> {
+    this.engine.stopFling();
     this.engine.setCamera(update(this.engine.camera));
   }
 
@@ -373,6 +410,10 @@ export function MapView(props: MapViewProps) {
         map: {
           create: () => new MapGestureRecognizer(),
           init: (r: MapGestureRecognizer) => {
+            r.onDown = () => engine.stopFling();
+            r.onEnd = (velocity) => {
+              if (scroll) engine.startFling(velocity);
+            };
             r.onUpdate = (u) => {
               const el = detector.current?.element;
               const local = detector.current?.toLocal(u.focal) ?? u.focal;
