@@ -46,7 +46,7 @@ async function send(page: Page, button: "send-text" | "send-letter", text: strin
   return page.getByTestId("outcome").textContent();
 }
 
-test("a first contact needs a credit; the partner's open page shows new mail live", async ({
+test("a first contact needs a credit; the partner's open page shows new mail live and in its unread mail", async ({
   browser,
 }) => {
   const emily = await phone(browser, EMILY, SAKURA);
@@ -74,6 +74,12 @@ test("a first contact needs a credit; the partner's open page shows new mail liv
   expect(await send(sakura.page, "send-text", "잘 지내요?")).toBe("done");
   await expect(emily.page.getByTestId("live")).toHaveText("잘 지내요?");
   await expect(sakura.page.getByTestId("live")).toHaveText("잘 지내요?");
+  // Each mail's push put it in Emily's unread mail, newest first, without a reload.
+  await expect(emily.page.getByTestId("unread").locator("li")).toHaveText([
+    "잘 지내요?",
+    "처음 인사",
+  ]);
+  await expect(sakura.page.getByTestId("unread").locator("li")).toHaveCount(0);
 
   await emily.close();
   await sakura.close();

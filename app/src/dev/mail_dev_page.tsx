@@ -7,6 +7,7 @@ import { IslandSearchProvider } from "../screens/island_search_page/local_utils/
 import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { AboutLetter } from "../services/about_letter";
 import { AboutSign } from "../services/about_sign";
+import { PushMessage } from "../services/push_message";
 import { GlobalTime } from "../utils/global_time";
 import { DevButton } from "./dev_button";
 
@@ -14,7 +15,7 @@ const field = { width: "100%", padding: 8, fontSize: 15, boxSizing: "border-box"
 
 /**
  * Development page of the mail services: signs the kept identity in, shows the unread mail
- * of the island search state, and opens one room with a partner: its live query (the newest
+ * of the island search state (which mail pushes add to), and opens one room with a partner: its live query (the newest
  * mail's text, fetched by key as a room would) and sending a text or a paper letter.
  */
 export function MailDevPage() {
@@ -33,6 +34,8 @@ export function MailDevPage() {
       (profile) => {
         LoginProvider._myProfile = profile ?? null;
         setMe(profile ? `${profile.name ?? "?"} (${profile.profilePk})` : "nobody");
+        // Mail pushes reach the unread mail, as on the main page.
+        if (profile) void PushMessage.initPushSetting(ctx).catch((e: unknown) => console.warn(e));
       },
       (e: unknown) => setMe(`failed: ${(e as Error).message}`),
     );
