@@ -92,6 +92,11 @@ export class BitmapDescriptor {
     return new BitmapDescriptor(URL.createObjectURL(blob), ScreenUtil.pixelRatio || 1);
   }
 
+  /** Lets the picture go; markers must no longer show it. */
+  dispose(): void {
+    if (this.url.startsWith("blob:")) URL.revokeObjectURL(this.url);
+  }
+
   /** The map's own red pin. */
   static readonly defaultMarker = new BitmapDescriptor(
     "data:image/svg+xml," +

@@ -43,12 +43,18 @@ export function CustomMap({
 
   useEffect(() => {
     let live = true;
+    let loaded: BitmapDescriptor | null = null;
     MapUtil.getCustomIcon().then(
-      (i) => live && setIcon(i),
+      (i) => {
+        loaded = i;
+        if (live) setIcon(i);
+        else i.dispose();
+      },
       (e: unknown) => console.warn("map pin:", e),
     );
     return () => {
       live = false;
+      loaded?.dispose();
     };
   }, []);
 

@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { insertBottle } from "../../../../../server/src/sea/sea.ts";
 import { Ctx, Scope } from "../../../kernel/provider";
+import { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
+import { CustomColor } from "../../../models/letter_items/custom_color";
 import { Identity } from "../../../platform/identity";
 import { GlobalDio } from "../../../services/utils/global_dio";
 import { seaPeople } from "../../../services/utils/sea_test_kit";
@@ -95,5 +97,24 @@ describe("CalendarProvider paging months against the local server", () => {
     await calendar.selectMonth(ctx, 0);
     expect(requests).toHaveBeenCalledTimes(2);
     expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("CalendarProvider days", () => {
+  it("gives a day's bottles by arrival, the same as the whole calendar does", () => {
+    const island = new IslandProvider();
+    const send = at(2022, 3, 9, 10);
+    island.addCalendarBottles(
+      [40, 10, 30, 20].map(
+        (arrive, i) =>
+          new CalendarBottleInfo(`b${arrive}`, send + arrive, send + i, new CustomColor(0, 0, i)),
+      ),
+    );
+    const calendar = new CalendarProvider(island.calendarMap);
+    const day = calendar.getPickedDateCalendarBottleInfo(new Date(2022, 2, 9));
+    expect(day.map((b) => b.pk)).toEqual(["b10", "b20", "b30", "b40"]);
+    expect(calendar.calendarBottleInfo.get(202203)?.get(20220309)).toEqual(day);
+    expect(calendar.getPickedDateCalendarBottleInfo(new Date(2022, 2, 10))).toEqual([]);
+    expect(calendar.getPickedDateCalendarBottleInfo(new Date(2021, 2, 9))).toEqual([]);
   });
 });
