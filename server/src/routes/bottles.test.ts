@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
-import { addPerson } from "../testing/sea_people.ts";
+import { addPerson, plainLetter } from "../testing/sea_people.ts";
 import { insertBottle } from "../sea/sea.ts";
 import { sweepArrivals } from "../sea/arrival_sweep.ts";
 import { seedSea } from "../seed/sea.ts";
@@ -15,21 +15,8 @@ describe("the sea's rules against hostile or odd requests", () => {
   afterEach(() => ts.close());
 
   const call = (method: string, path: string, uid: string | null, body?: unknown) =>
-    fetch(`${ts.baseUrl}${path}`, {
-      method,
-      headers: {
-        ...ts.headersFor(uid),
-        ...(body === undefined ? {} : { "content-type": "application/json" }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  const letter = (pk: string) => ({
-    pk,
-    text: "hi",
-    paperColor: { r: 1, g: 1, b: 1 },
-    textColor: { r: 0, g: 0, b: 0 },
-    letterDataInfo: { pk, itemList: [], drawingInfo: { drawing: [] }, posInfo: null },
-  });
+    ts.call(method, path, uid, body);
+  const letter = plainLetter;
   const bottle = (pk: string, writer: string, sendTime: number) =>
     insertBottle(ts.server.db, {
       pk,

@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
-import { addPerson } from "../testing/sea_people.ts";
+import { addPerson, plainLetter } from "../testing/sea_people.ts";
 
 describe("mail refuses what is not the caller's", () => {
   let ts: TestServer;
   const call = (method: string, path: string, uid: string | null, body?: unknown) =>
-    fetch(`${ts.baseUrl}${path}`, {
-      method,
-      headers: {
-        ...ts.headersFor(uid),
-        ...(body === undefined ? {} : { "content-type": "application/json" }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  const letter = (pk: string) => ({
-    pk,
-    text: "hi",
-    paperColor: { r: 1, g: 1, b: 1 },
-    textColor: { r: 0, g: 0, b: 0 },
-    letterDataInfo: { pk, itemList: [], drawingInfo: { drawing: [] }, posInfo: null },
-  });
+    ts.call(method, path, uid, body);
+  const letter = plainLetter;
   const mail = (over: Record<string, unknown> = {}) => ({
     from: "ann",
     to: "bob",
@@ -88,7 +75,7 @@ describe("mail refuses what is not the caller's", () => {
       ratio: 1,
     };
     const unstored = letter("l4");
-    unstored.letterDataInfo.itemList = [picture] as never[];
+    unstored.letterDataInfo.itemList = [picture];
     const cases: Record<string, unknown>[] = [
       mail({ letterPk: "l4", letterInfo: unstored }),
       mail({ letterPk: "l4", letterInfo: undefined }),

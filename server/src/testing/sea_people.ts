@@ -8,3 +8,19 @@ export function addPerson(db: Db, pk: string, name = pk, language = "KO"): strin
   ).run(pk, name, language);
   return pk;
 }
+
+/** A plain letter the app reads back: text and colours, no items, no drawing. */
+export function plainLetter(pk: string) {
+  return {
+    pk,
+    text: "hi",
+    paperColor: { r: 1, g: 1, b: 1 },
+    textColor: { r: 0, g: 0, b: 0 },
+    letterDataInfo: {
+      pk,
+      itemList: [] as unknown[],
+      drawingInfo: { drawing: [] as unknown[] },
+      posInfo: null,
+    },
+  };
+}

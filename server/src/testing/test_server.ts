@@ -13,6 +13,8 @@ export interface TestServer {
   tokenFor(uid: string, ttlMs?: number): string;
   /** Headers of an authorised request for `uid` (or only the API key when uid is null). */
   headersFor(uid: string | null): Record<string, string>;
+  /** A request to "/prod/" + path as `uid` (or with the API key alone), the body as JSON. */
+  call(method: string, path: string, uid: string | null, body?: unknown): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -24,15 +26,25 @@ export async function startTestServer(over: Partial<ServerConfig> = {}): Promise
   const { port } = server.app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const tokenFor = (uid: string, ttlMs = 3_600_000) => issueToken(config.tokenSecret, uid, ttlMs);
+  const headersFor = (uid: string | null) => ({
+    "x-api-key": config.apiKey,
+    ...(uid === null ? {} : { authorization: `Bearer ${tokenFor(uid)}` }),
+  });
   return {
     url,
     baseUrl: `${url}/prod/`,
     server,
     tokenFor,
-    headersFor: (uid) => ({
-      "x-api-key": config.apiKey,
-      ...(uid === null ? {} : { authorization: `Bearer ${tokenFor(uid)}` }),
-    }),
+    headersFor,
+    call: (method, path, uid, body) =>
+      fetch(`${url}/prod/${path}`, {
+        method,
+        headers: {
+          ...headersFor(uid),
+          ...(body === undefined ? {} : { "content-type": "application/json" }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     close: () => server.app.close(),
   };
 }

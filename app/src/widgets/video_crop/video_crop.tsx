@@ -7,6 +7,24 @@ import { CustomDialog } from "../custom_dialog";
 import { VideoCropProvider, type VideoSize } from "./local_utils/video_crop_provider";
 
 const grey900 = "#212121";
+/** Rounded back arrow and check mark. */
+const BACK =
+  "M16.62 2.99a1.25 1.25 0 0 0-1.77 0L6.54 11.3a1 1 0 0 0 0 1.41l8.31 8.31a1.25 1.25 0 0 0 1.77-1.77L9.38 12l7.25-7.25c.48-.48.48-1.28-.01-1.76z";
+const CHECK =
+  "M8.8 15.9 4.9 12a1 1 0 0 0-1.4 1.4l4.6 4.6a1 1 0 0 0 1.4 0L20.5 6.9a1 1 0 0 0-1.4-1.4z";
+
+/** A white icon of `size` width units with 15 of padding, acting on a tap. */
+function IconButton(props: { label: string; size: number; path: string; onTap: () => void }) {
+  return (
+    <Click translucent onTap={props.onTap}>
+      <div role="button" aria-label={props.label} style={{ padding: w(15), display: "flex" }}>
+        <svg width={w(props.size)} height={w(props.size)} viewBox="0 0 24 24" aria-hidden="true">
+          <path d={props.path} fill="#FFFFFF" />
+        </svg>
+      </div>
+    </Click>
+  );
+}
 
 /**
  * The video trim page, for now without its window bar and ratio choices: it shows the picked
@@ -59,26 +77,8 @@ export function VideoCrop() {
       }}
     >
       <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <Click translucent onTap={() => CustomDialog.close(ctx)}>
-          <div role="button" aria-label="back" style={{ padding: w(15), display: "flex" }}>
-            <svg width={w(30)} height={w(30)} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M16.62 2.99a1.25 1.25 0 0 0-1.77 0L6.54 11.3a1 1 0 0 0 0 1.41l8.31 8.31a1.25 1.25 0 0 0 1.77-1.77L9.38 12l7.25-7.25c.48-.48.48-1.28-.01-1.76z"
-                fill="#FFFFFF"
-              />
-            </svg>
-          </div>
-        </Click>
-        <Click translucent onTap={make}>
-          <div role="button" aria-label="make video" style={{ padding: w(15), display: "flex" }}>
-            <svg width={w(35)} height={w(35)} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M8.8 15.9 4.9 12a1 1 0 0 0-1.4 1.4l4.6 4.6a1 1 0 0 0 1.4 0L20.5 6.9a1 1 0 0 0-1.4-1.4z"
-                fill="#FFFFFF"
-              />
-            </svg>
-          </div>
-        </Click>
+        <IconButton label="back" size={30} path={BACK} onTap={() => CustomDialog.close(ctx)} />
+        <IconButton label="make video" size={35} path={CHECK} onTap={make} />
       </div>
       <div
         style={{
