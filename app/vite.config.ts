@@ -8,21 +8,36 @@ const root = fileURLToPath(new URL(".", import.meta.url));
 /**
  * Builds the service worker (src/push_sw.ts) on its own into "push_sw.js" at the root of the
  * output, as one classic script: a worker's URL must stay the same between builds, and it
- * loads nothing from anywhere else. The dev server serves it from its source as a module.
+ * loads nothing from anywhere else.
  */
 function pushServiceWorker(): Plugin {
   let outDir = "dist";
+  let building = false;
   return {
     name: "driftel-push-service-worker",
-    apply: "build",
     configResolved(c) {
       outDir = c.build.outDir;
+      building = c.command === "build";
+    },
+    // The dev server answers the same URL with the worker's source as a module.
+    configureServer(server) {
+      server.middlewares.use("/push_sw.js", (_req, res, next) => {
+        server
+          .transformRequest("/src/push_sw.ts")
+          .then((r) => {
+            if (!r) return next();
+            res.setHeader("content-type", "text/javascript");
+            res.end(r.code);
+          })
+          .catch(next);
+      });
     },
     // Before any other step that reads the output (the compressed copies), and waited for.
     closeBundle: {
       order: "pre",
       sequential: true,
       async handler() {
+        if (!building) return;
         await build({
           configFile: false,
           root,

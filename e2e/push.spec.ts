@@ -78,6 +78,7 @@ test("a doodle push shows its banner in front and leaves the feed flag in the ba
   page
     .context()
     .on("console", (m) => lines.push(`${new URL(m.location().url).pathname} ${m.text()}`));
+  await page.context().grantPermissions(["notifications"]);
   const user = await tokenFor(page.request, WRITER);
   await page.addInitScript((u) => {
     localStorage.setItem("driftel.identity.user", JSON.stringify(u));
@@ -112,6 +113,15 @@ test("a doodle push shows its banner in front and leaves the feed flag in the ba
   expect(await doodlePush(page.request, "bottle-back")).toMatchObject({ success: 1 });
   await expect.poll(() => storeValue(page, "_REQUEST_FEED_COUNT"), { timeout: 5000 }).toBe(true);
   await expect(page.getByRole("alert")).toHaveCount(0);
+  // The worker shows the message's notification, the permission being granted.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration("/");
+        return (await reg!.getNotifications()).map((n) => `${n.title}: ${n.body}`);
+      }),
+    )
+    .toEqual([`Driftel: ${DOODLER_NAME}님이 당신의 편지에 낙서를 했어요!`]);
   // The handler ran in the service worker, not in the page.
   await expect
     .poll(() => lines.filter((l) => / \.\.(111|\.222)/.test(l)))

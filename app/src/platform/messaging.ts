@@ -248,16 +248,26 @@ function forgetToken(token: string): void {
   if (readToken() === token) localStorage.removeItem(tokenKey);
 }
 
-/** The app's service worker, bundled by the build at the root ("/push_sw.js"). */
+/** The app's service worker, bundled by the build at the root ("/push_sw.js"), once active. */
 async function registerWorker(): Promise<ServiceWorkerRegistration | null> {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
   try {
-    const dev = import.meta.env.DEV;
-    await navigator.serviceWorker.register(dev ? "/src/push_sw.ts" : "/push_sw.js", {
+    const reg = await navigator.serviceWorker.register("/push_sw.js", {
       scope: "/",
-      type: dev ? "module" : "classic",
+      // The development server serves the worker's source, with its imports, as a module.
+      type: import.meta.env.DEV ? "module" : "classic",
     });
-    return await navigator.serviceWorker.ready;
+    const pending = reg.installing ?? reg.waiting;
+    if (!reg.active && pending) {
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (pending.state === "activated" || pending.state === "redundant") resolve();
+        };
+        pending.addEventListener("statechange", check);
+        check();
+      });
+    }
+    return reg;
   } catch (e) {
     console.warn("service worker:", e);
     return null;
