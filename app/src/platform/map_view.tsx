@@ -150,6 +150,7 @@ class MapEngine {
   canvas: HTMLCanvasElement | null = null;
   readonly markerElements = new Map<string, { el: HTMLElement; position: LatLng }>();
   private frame: number | null = null;
+  private fling: number | null = null;
   private disposed = false;
   private loaded = new Map<boolean, WorldLand>();
   private loading = new Set<boolean>();
@@ -175,8 +176,6 @@ class MapEngine {
       this.draw();
     });
   }
-
-  private fling: number | null = null;
 
   /** Glides on after a pan, slowing down, until it is slow or a finger comes down again. */
   startFling(velocity: { x: number; y: number }): void {
