@@ -5,7 +5,16 @@ import { expect, test } from "@playwright/test";
 test("a signed media URL shows in an img, and an altered one is refused", async ({ page }) => {
   await page.goto("/");
   const result = await page.evaluate(async () => {
-    const headers = { "x-api-key": "driftel-local-api-key" };
+    const key = { "x-api-key": "driftel-local-api-key" };
+    // Signed URLs are for people signed in: a token from the test-only route.
+    const { idToken } = (await (
+      await fetch("/prod/test/token", {
+        method: "POST",
+        headers: { ...key, "content-type": "application/json" },
+        body: JSON.stringify({ uid: "media-viewer" }),
+      })
+    ).json()) as { idToken: string };
+    const headers = { ...key, authorization: `Bearer ${idToken}` };
     const list = (await (await fetch("/prod/get_discuss_images", { headers })).json()) as {
       list: { pk: string }[];
     };

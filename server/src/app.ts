@@ -30,6 +30,8 @@ import { mailRoutes } from "./routes/mail.ts";
 import { mailStreamRoutes } from "./routes/mail_stream.ts";
 import { appFileRoutes } from "./static/app_files.ts";
 import { startArrivalSweep } from "./sea/arrival_sweep.ts";
+import { connectionOptions } from "./http/connection_limits.ts";
+import { registerAppPageHeaders } from "./web/app_page_headers.ts";
 
 export interface Server {
   app: FastifyInstance;
@@ -66,6 +68,10 @@ export async function buildServer(
   const worker = options.worker ?? false;
   const db = openDatabase(config.dataDir, { migrate: !worker });
   const app = Fastify({
+    ...connectionOptions(config),
+    // Letter fields the app reads as a number or numeric text are one type list, not branches
+    // the validator's coercion would rewrite.
+    ajv: { customOptions: { allowUnionTypes: true } },
     logger:
       config.logLevel === "silent"
         ? false
@@ -80,6 +86,7 @@ export async function buildServer(
           },
   });
   registerJsonBody(app);
+  registerAppPageHeaders(app, config, config.appDir);
   const media = new MediaStore(db, config.dataDir);
   const events = new EventBus();
   if (!worker) {
@@ -115,7 +122,7 @@ export async function buildServer(
       registerCaller(prod, config);
       versionRoutes(prod, config);
       testRoutes(prod, config, events);
-      signedUrlRoutes(prod, config);
+      signedUrlRoutes(prod, config, db);
       signedPutUrlRoutes(prod, config);
       signRoutes(prod, config, db, media);
       extraRoutes(prod, config, db);
@@ -143,7 +150,7 @@ export async function buildServer(
   uploadRoutes(app, config, media);
 
   if (config.appDir && existsSync(config.appDir)) {
-    await appFileRoutes(app, config.appDir);
+    await appFileRoutes(app, config.appDir, { serveSourceMaps: config.serveSourceMaps });
   }
   return { app, db, config, media, events };
 }

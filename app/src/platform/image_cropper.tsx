@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
+// Its styles come with the app's own; the page's policy lets in no injected <style>.
+import "react-easy-crop/react-easy-crop.css";
 import { PageRoute, Route } from "../kernel/navigator";
 import { useCtx, type Ctx } from "../kernel/provider";
 
@@ -135,6 +137,7 @@ function CropperPage({ url, settings }: { url: string; settings: CropSettings })
           cropShape="rect"
           showGrid
           restrictPosition
+          disableAutomaticStylesInjection
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}

@@ -40,6 +40,8 @@ describe("ServicesExtra against the local server", () => {
     expect(images.length).toBeGreaterThan(1);
     expect(images[0]!.toJson()).toEqual({ value: 0, text: "좋아요", imagePk: "like" });
 
+    // Signed URLs are for people signed in.
+    be.signIn("ann");
     const info = await ServicesExtra.getURL(`discuss_image/${images[0]!.imagePk}.svg`);
     expect(info.expired).toBe(false);
     const res = await fetch(info.url);

@@ -33,8 +33,11 @@ describe("Fonts.getFont", () => {
     Fonts.getFont(3, {});
     await Fonts.load("DoHyeon");
     expect(load).toHaveBeenCalledTimes(1);
-    const css = document.head.querySelector('style[data-font="DoHyeon"]')?.textContent;
-    expect(css).toContain("font-family: 'DoHyeon'");
+    // A constructed sheet (the page's policy lets in no inline <style>).
+    const css = document.adoptedStyleSheets
+      .flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText))
+      .join("\n");
+    expect(css).toMatch(/font-family: ["']?DoHyeon/);
   });
 
   it("a failed load is tried again at the next use", async () => {

@@ -89,8 +89,19 @@ async function loadFamily(family: string): Promise<void> {
   if (!src) throw new Error(`unknown font family ${family}`);
   const css = await src.load();
   if (typeof document === "undefined") return;
+  const text = renameFamily(css, src.fontsourceName, family);
+  // A constructed style sheet: the page's security policy lets in no inline <style>.
+  if (
+    "adoptedStyleSheets" in document &&
+    typeof CSSStyleSheet.prototype.replaceSync === "function"
+  ) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return;
+  }
   const el = document.createElement("style");
   el.dataset.font = family;
-  el.textContent = renameFamily(css, src.fontsourceName, family);
+  el.textContent = text;
   document.head.appendChild(el);
 }

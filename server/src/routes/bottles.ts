@@ -7,6 +7,7 @@ import { profileByPk } from "../accounts/profiles.ts";
 import { provideSignInSource } from "../accounts/sign_in_sources.ts";
 import { checkStorageKey } from "../storage/storage_key.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
+import { provideMediaReader } from "../storage/media_access.ts";
 import { discussLetterSchema, layerSchema, letterSchema } from "../sea/letter_schema.ts";
 import {
   DISCUSS_DRIFT_MS,
@@ -68,6 +69,23 @@ function visibleBottle(db: Db, pk: string, me: string, now: number): BottleRow {
   throw new HttpError(404, "No such bottle");
 }
 
+/** Whether `me` may see the layer `author` wrote on the bottle (and so its media). */
+function seesLayer(db: Db, bottlePk: string, author: string, me: string): boolean {
+  let row: BottleRow;
+  try {
+    row = visibleBottle(db, bottlePk, me, Date.now());
+  } catch {
+    return false;
+  }
+  return (
+    author === row.profile_pk || me === row.profile_pk || me === author || row.bottle_type === 3
+  );
+}
+
+function readsProfileLetter(db: Db, owner: string, me: string): boolean {
+  return owner === me || !blockedEither(db, owner, me);
+}
+
 function ownBottle(db: Db, pk: string, me: string): BottleRow {
   const row = bottleByPk(db, pk);
   if (!row) throw new HttpError(404, "No such bottle");
@@ -84,6 +102,38 @@ export function bottleRoutes(
 ): void {
   provideSignInSource("myBottleSet", myBottleSet);
   provideSignInSource("calenderBottles", calendarBottles);
+  // Letter media follow the sea's rules: who may see the bottle, and whose letters on it.
+  provideMediaReader(
+    "letter",
+    "sea",
+    (db, me, parts) => parts.length === 4 && seesLayer(db, parts[1]!, parts[2]!, me),
+  );
+  // Opinion recordings put the author first, their pictures and videos the bottle.
+  provideMediaReader("discuss", "sea", (db, me, [, a, b, file, ...rest]) => {
+    if (file === undefined || rest.length > 0) return false;
+    return file.endsWith(".wav") ? seesLayer(db, b!, a!, me) : seesLayer(db, a!, b!, me);
+  });
+  // Profile letters are shown to everyone the owner has no block with; their videos'
+  // thumbnails lie under "letter/<the letter's key or the owner's>/<owner>/".
+  provideMediaReader(
+    "profileLetter",
+    "profile",
+    (db, me, parts) => parts.length === 3 && readsProfileLetter(db, parts[1]!, me),
+  );
+  provideMediaReader(
+    "letter",
+    "profile",
+    (db, me, [, letterPk, owner, file, ...rest]) =>
+      file !== undefined &&
+      rest.length === 0 &&
+      readsProfileLetter(db, owner!, me) &&
+      db
+        .prepare(
+          `SELECT 1 FROM profile_letters WHERE profile_pk = ?
+           AND (profile_pk = ? OR json_extract(letter_json, '$.pk') = ?)`,
+        )
+        .get(owner, letterPk, letterPk) !== undefined,
+  );
 
   prod.post<{ Body: { profilePk: string; searchBottleType: number; passBottlePk: string } }>(
     "/get_bottles",

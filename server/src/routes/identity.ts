@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import type { ServerConfig } from "../config.ts";
 import type { Db } from "../db/database.ts";
@@ -11,6 +11,7 @@ import {
   type Provider,
 } from "../identity/accounts.ts";
 import { sheetHtml } from "../identity/sheet.ts";
+import { appOrigins } from "../http/public_base.ts";
 
 /** A provider credential is only good for the exchange that follows the sheet at once. */
 export const credentialTtlMs = 2 * 60_000;
@@ -23,14 +24,6 @@ export const idTokenTtlMs = 14 * 86_400_000;
  */
 function credentialSecret(config: ServerConfig): string {
   return `${config.tokenSecret}\u0000provider-credential`;
-}
-
-function ownOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? ""}`;
-}
-
-function allowedOrigins(req: FastifyRequest, config: ServerConfig): string[] {
-  return [ownOrigin(req), ...config.corsOrigins];
 }
 
 function tokenAnswer(config: ServerConfig, row: { uid: string; provider: string; email: string }) {
@@ -84,9 +77,14 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
     },
     async (req, reply) => {
       const { provider, origin, state } = req.query;
-      const allowed = allowedOrigins(req, config);
-      // The answer carries a credential: it goes to the app's own origins only.
-      if (!allowed.includes(origin)) throw new HttpError(400, "Unknown app origin");
+      // The app's origins come from the settings, never from the request's Host.
+      const allowed = appOrigins(config, app);
+      // The answer carries a credential: it goes to the app's own origins only. A test run
+      // (test routes on, which mint tokens anyway) also serves dev servers on any local port.
+      const testOrigin =
+        config.testRoutes && /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/.test(origin);
+      if (!allowed.includes(origin) && !testOrigin) throw new HttpError(400, "Unknown app origin");
+      if (!allowed.includes(origin)) allowed.push(origin);
       const nonce = randomBytes(16).toString("base64");
       return reply
         .header("content-type", "text/html; charset=utf-8")

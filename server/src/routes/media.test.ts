@@ -1,11 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { signedQuery } from "../storage/signed_url.ts";
+import { insertBottle } from "../sea/sea.ts";
+import { addPerson } from "../testing/sea_people.ts";
 
 describe("signed download URLs and the content-delivery route", () => {
   let ts: TestServer;
   beforeAll(async () => {
     ts = await startTestServer();
+    addPerson(ts.server.db, "alice");
+    insertBottle(ts.server.db, {
+      pk: "b1",
+      profilePk: "alice",
+      bottleType: 1,
+      sendTime: Date.now(),
+      arriveTime: Date.now() + 86_400_000,
+      body: {},
+    });
     ts.server.media.put("letter/b1/alice/i1.jpg", Buffer.from("jpeg-bytes"));
     ts.server.media.put("letter/b1/alice/i2.jpg", Buffer.from("other-bytes"));
   });
@@ -13,7 +24,7 @@ describe("signed download URLs and the content-delivery route", () => {
 
   const sign = async (path: string) => {
     const res = await fetch(`${ts.baseUrl}signed_url?path=${encodeURIComponent(path)}`, {
-      headers: ts.headersFor(null),
+      headers: ts.headersFor("alice"),
     });
     return { status: res.status, body: (await res.json()) as { url: string; expireTime: number } };
   };
@@ -61,7 +72,7 @@ describe("signed download URLs and the content-delivery route", () => {
   });
 
   it("rejects a malformed request with a clear message", async () => {
-    const res = await fetch(`${ts.baseUrl}signed_url`, { headers: ts.headersFor(null) });
+    const res = await fetch(`${ts.baseUrl}signed_url`, { headers: ts.headersFor("alice") });
     expect(res.status).toBe(400);
     expect(((await res.json()) as { message: string }).message).toMatch(/path/);
     expect((await sign("not a url")).status).toBe(400);

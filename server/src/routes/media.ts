@@ -1,6 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerConfig } from "../config.ts";
-import { HttpError } from "../auth/caller.ts";
+import { HttpError, requireCaller } from "../auth/caller.ts";
+import type { Db } from "../db/database.ts";
+import { publicOrigin } from "../http/public_base.ts";
+import { anyCaller, mayReadMedium, provideMediaReader } from "../storage/media_access.ts";
 import type { MediaStore } from "../storage/media_store.ts";
 import { signedQuery, verifyKeySignature } from "../storage/signed_url.ts";
 import { checkStorageKey } from "../storage/storage_key.ts";
@@ -20,8 +23,11 @@ export const signedUrlQuery = {
   },
 } as const;
 
-/** The storage key inside a content-delivery URL ("<origin>/cdn/<key>"), or null. */
-function keyOfCdnUrl(path: string): { origin: string; key: string } | null {
+/**
+ * The storage key inside a content-delivery URL ("<origin>/cdn/<key>"), or null. The
+ * origin is not used: the signed URL starts with the server's own public base.
+ */
+function keyOfCdnUrl(path: string): string | null {
   let url: URL;
   try {
     url = new URL(path);
@@ -38,12 +44,19 @@ function keyOfCdnUrl(path: string): { origin: string; key: string } | null {
   } catch {
     return null;
   }
-  const checked = checkStorageKey(key);
-  return checked === null ? null : { origin: url.origin, key: checked };
+  return checkStorageKey(key);
 }
 
-/** GET /prod/signed_url?path=<content-delivery URL of a key>: a signed download URL. */
-export function signedUrlRoutes(prod: FastifyInstance, config: ServerConfig): void {
+/**
+ * GET /prod/signed_url?path=<content-delivery URL of a key>: a signed download URL, for a
+ * signed-in caller and a key the caller may read (`storage/media_access.ts`); anything else
+ * is answered 404, so keys cannot be probed.
+ */
+export function signedUrlRoutes(prod: FastifyInstance, config: ServerConfig, db: Db): void {
+  // The server's own pictures, and profile pictures, are for everyone signed in.
+  for (const folder of ["profile", "emoticon", "emoticon_group", "discuss_image"]) {
+    provideMediaReader(folder, "public", anyCaller);
+  }
   prod.get<{ Querystring: { path: string } }>(
     "/signed_url",
     {
@@ -62,14 +75,16 @@ export function signedUrlRoutes(prod: FastifyInstance, config: ServerConfig): vo
       },
     },
     async (req) => {
-      const found = keyOfCdnUrl(req.query.path);
-      if (found === null) {
+      const caller = requireCaller(req);
+      const key = keyOfCdnUrl(req.query.path);
+      if (key === null) {
         throw new HttpError(400, "path must be a content-delivery URL of a storage key");
       }
+      if (!mayReadMedium(db, caller, key)) throw new HttpError(404, "No such medium");
       const expireTime = Date.now() + DOWNLOAD_TTL_MS;
-      const encoded = found.key.split("/").map(encodeURIComponent).join("/");
-      const query = signedQuery(config.urlSecret, "GET", found.key, expireTime);
-      return { url: `${found.origin}${CDN_PREFIX}${encoded}?${query}`, expireTime };
+      const encoded = key.split("/").map(encodeURIComponent).join("/");
+      const query = signedQuery(config.urlSecret, "GET", key, expireTime);
+      return { url: `${publicOrigin(config, prod)}${CDN_PREFIX}${encoded}?${query}`, expireTime };
     },
   );
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { publicOrigin } from "../http/public_base.ts";
 import type { ServerConfig } from "../config.ts";
 import { HttpError, requireCaller } from "../auth/caller.ts";
 import type { MediaStore } from "../storage/media_store.ts";
@@ -13,10 +14,6 @@ export const UPLOAD_TTL_MS = 15 * 60 * 1000;
 export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
 
 const UPLOAD_PREFIX = "/cdn/";
-
-function ownOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? ""}`;
-}
 
 /**
  * GET /prod/signed_put_url?path&contentType: a signed upload URL for a key the caller may
@@ -55,14 +52,49 @@ export function signedPutUrlRoutes(prod: FastifyInstance, config: ServerConfig):
       const expireTime = Date.now() + UPLOAD_TTL_MS;
       const encoded = path.split("/").map(encodeURIComponent).join("/");
       const query = signedQuery(config.urlSecret, "PUT", path, expireTime);
-      return { url: `${ownOrigin(req)}${UPLOAD_PREFIX}${encoded}?${query}`, expireTime };
+      return {
+        url: `${publicOrigin(config, prod)}${UPLOAD_PREFIX}${encoded}?${query}`,
+        expireTime,
+      };
     },
   );
 }
 
+type UploadRequest = FastifyRequest<{ Params: { "*": string }; Querystring: unknown }>;
+
+/**
+ * The checks of an upload that need no byte of its body: a signed upload URL of exactly
+ * this key, unexpired, and a declared length within the cap. A refusal closes the
+ * connection, so the body the client is still sending is never read. It runs before the
+ * query's validation (which waits for the body), so it reads the query's text itself.
+ */
+function refuseEarly(config: ServerConfig, req: UploadRequest, reply: FastifyReply): void {
+  const refuse = (status: number, message: string) => {
+    reply.header("connection", "close");
+    throw new HttpError(status, message);
+  };
+  const key = checkStorageKey(req.params["*"]);
+  const query = req.query as Record<string, unknown>;
+  const expires =
+    typeof query.expires === "string" && /^\d{1,16}$/.test(query.expires)
+      ? Number(query.expires)
+      : undefined;
+  const signature = typeof query.signature === "string" ? query.signature : undefined;
+  if (key === null || expires === undefined || signature === undefined) {
+    refuse(403, "The URL is not a signed upload URL");
+  } else if (!verifyKeySignature(config.urlSecret, "PUT", key, expires, signature)) {
+    refuse(403, "The URL's signature is wrong or has expired");
+  }
+  const declared = req.headers["content-length"];
+  if (declared !== undefined && Number(declared) > MAX_UPLOAD_BYTES) {
+    refuse(413, `A medium is at most ${MAX_UPLOAD_BYTES} bytes`);
+  }
+}
+
 /**
  * PUT /cdn/<key>?expires&signature with the raw bytes: stored only for a valid, unexpired
- * upload signature of exactly this key, up to the size cap. Answers 200 when stored.
+ * upload signature of exactly this key, up to the size cap, all checked before the body is
+ * read. Answers 200 when stored.
  */
 export function uploadRoutes(app: FastifyInstance, config: ServerConfig, media: MediaStore): void {
   void app.register(async (scope) => {
@@ -84,16 +116,14 @@ export function uploadRoutes(app: FastifyInstance, config: ServerConfig, media: 
         schema: {
           querystring: signedUrlQuery,
         },
+        // After the query's validation, before the body is read.
+        preParsing: async (req, reply, payload) => {
+          refuseEarly(config, req, reply);
+          return payload;
+        },
       },
       async (req, reply) => {
-        const key = checkStorageKey(req.params["*"]);
-        const { expires, signature } = req.query;
-        if (key === null || expires === undefined || signature === undefined) {
-          throw new HttpError(403, "The URL is not a signed upload URL");
-        }
-        if (!verifyKeySignature(config.urlSecret, "PUT", key, expires, signature)) {
-          throw new HttpError(403, "The URL's signature is wrong or has expired");
-        }
+        const key = checkStorageKey(req.params["*"])!;
         const bytes = req.body;
         if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
           throw new HttpError(400, "The upload has no bytes");

@@ -24,10 +24,16 @@ export function cacheControlFor(path: string): string {
  * Serves the built app. The build writes a brotli and a gzip copy beside every text file,
  * and the one the browser accepts goes out as it is (nothing is compressed per request).
  */
-export async function appFileRoutes(app: FastifyInstance, appDir: string): Promise<void> {
+export async function appFileRoutes(
+  app: FastifyInstance,
+  appDir: string,
+  { serveSourceMaps = false } = {},
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: "/",
+    // Source maps show the app's source: only when a setting asks.
+    allowedPath: (path) => serveSourceMaps || !/\.map$/.test(path),
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
