@@ -119,9 +119,9 @@ export async function buildServer(
   await app.register(
     async (prod) => {
       // Checks "x-api-key" and the ID token of every request here; see auth/caller.ts.
-      registerCaller(prod, config);
+      registerCaller(prod, config, db);
       versionRoutes(prod, config);
-      testRoutes(prod, config, events);
+      testRoutes(prod, config, events, db);
       signedUrlRoutes(prod, config, db);
       signedPutUrlRoutes(prod, config);
       signRoutes(prod, config, db, media);

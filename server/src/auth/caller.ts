@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { timingSafeEqual } from "node:crypto";
 import type { ServerConfig } from "../config.ts";
-import { verifyToken } from "./tokens.ts";
+import type { Db } from "../db/database.ts";
+import { sessionsOf } from "./sessions.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -32,10 +33,12 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Checks every request of the instance (the "/prod" plugin): "x-api-key" must match, and an
- * `Authorization: Bearer …` token must verify. A request without a token goes on with no
- * caller; routes that need one ask `requireCaller` or `requireSelf`.
+ * `Authorization: Bearer …` token must verify and not be revoked by a sign-out. A request
+ * without a token goes on with no caller; routes that need one ask `requireCaller` or
+ * `requireSelf`.
  */
-export function registerCaller(prod: FastifyInstance, config: ServerConfig): void {
+export function registerCaller(prod: FastifyInstance, config: ServerConfig, db: Db): void {
+  const sessions = sessionsOf(db, config);
   prod.decorateRequest("callerUid", null);
   prod.addHook("onRequest", async (req, reply) => {
     const key = req.headers["x-api-key"];
@@ -48,7 +51,7 @@ export function registerCaller(prod: FastifyInstance, config: ServerConfig): voi
       return;
     }
     const m = /^Bearer (\S+)$/.exec(auth);
-    const uid = m ? verifyToken(config.tokenSecret, m[1]!) : null;
+    const uid = m ? (sessions.verify(m[1]!)?.uid ?? null) : null;
     if (uid === null) {
       // Tells the app that its kept token is no good (another server secret, say), so it
       // forgets it instead of failing every request, the version check included.

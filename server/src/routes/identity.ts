@@ -3,7 +3,8 @@ import { randomBytes } from "node:crypto";
 import type { ServerConfig } from "../config.ts";
 import type { Db } from "../db/database.ts";
 import { HttpError } from "../auth/caller.ts";
-import { issueToken, verifyToken } from "../auth/tokens.ts";
+import { issueToken, verifyTokenClaims } from "../auth/tokens.ts";
+import { sessionsOf, type Sessions } from "../auth/sessions.ts";
 import {
   findOrCreateIdentity,
   identityByUid,
@@ -15,8 +16,6 @@ import { appOrigins } from "../http/public_base.ts";
 
 /** A provider credential is only good for the exchange that follows the sheet at once. */
 export const credentialTtlMs = 2 * 60_000;
-/** ID tokens are refreshed by the app while it is used; an idle device signs in again. */
-export const idTokenTtlMs = 14 * 86_400_000;
 
 /**
  * Provider credentials are signed with a key of their own, so a credential can never pass
@@ -26,15 +25,13 @@ function credentialSecret(config: ServerConfig): string {
   return `${config.tokenSecret}\u0000provider-credential`;
 }
 
-function tokenAnswer(config: ServerConfig, row: { uid: string; provider: string; email: string }) {
-  const expiresAt = Date.now() + idTokenTtlMs;
-  return {
-    uid: row.uid,
-    idToken: issueToken(config.tokenSecret, row.uid, idTokenTtlMs),
-    expiresAt,
-    email: row.email,
-    provider: row.provider,
-  };
+function tokenAnswer(
+  sessions: Sessions,
+  row: { uid: string; provider: string; email: string },
+  signedInAt: number,
+) {
+  const { idToken, expiresAt } = sessions.issue(row.uid, signedInAt);
+  return { uid: row.uid, idToken, expiresAt, email: row.email, provider: row.provider };
 }
 
 const tokenSchema = {
@@ -60,6 +57,11 @@ const tokenSchema = {
  * - POST refresh (Authorization: Bearer <ID token>): a fresh ID token for a valid one.
  */
 export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: Db): void {
+  const sessions = sessionsOf(db, config);
+  const spendCredential = db.prepare<[string, number]>(
+    "INSERT INTO used_credentials (id, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING",
+  );
+  const forgetSpent = db.prepare<[number]>("DELETE FROM used_credentials WHERE expires_at < ?");
   app.get<{ Querystring: { provider: Provider; origin: string; state: string } }>(
     "/sheet",
     {
@@ -127,7 +129,9 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
       const email = req.body.email.trim().toLowerCase();
       const row = findOrCreateIdentity(db, req.body.provider, email);
       return {
-        credential: issueToken(credentialSecret(config), row.uid, credentialTtlMs),
+        credential: issueToken(credentialSecret(config), row.uid, credentialTtlMs, Date.now(), {
+          jti: randomBytes(16).toString("base64url"),
+        }),
         expiresAt: Date.now() + credentialTtlMs,
         email: row.email,
       };
@@ -148,18 +152,30 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
       },
     },
     async (req) => {
-      const uid = verifyToken(credentialSecret(config), req.body.credential);
-      const row = uid === null ? undefined : identityByUid(db, uid);
-      if (!row) throw new HttpError(401, "Invalid or expired provider credential");
-      return tokenAnswer(config, row);
+      const now = Date.now();
+      const claims = verifyTokenClaims(credentialSecret(config), req.body.credential, now);
+      const row = claims === null ? undefined : identityByUid(db, claims.uid);
+      if (!row || claims === null)
+        throw new HttpError(401, "Invalid or expired provider credential");
+      // A credential is exchanged once: one seen on the way cannot sign in a second device.
+      forgetSpent.run(now);
+      const fresh =
+        claims.jti !== null && spendCredential.run(claims.jti, claims.exp).changes === 1;
+      if (!fresh) throw new HttpError(401, "The provider credential was used already");
+      return tokenAnswer(sessions, row, now);
     },
   );
 
   app.post("/refresh", { schema: { response: tokenSchema } }, async (req) => {
     const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? "");
-    const uid = m ? verifyToken(config.tokenSecret, m[1]!) : null;
-    const row = uid === null ? undefined : identityByUid(db, uid);
-    if (!row) throw new HttpError(401, "Invalid or expired ID token");
-    return tokenAnswer(config, row);
+    const claims = m ? sessions.verify(m[1]!) : null;
+    const row = claims === null ? undefined : identityByUid(db, claims.uid);
+    if (!row || claims === null) throw new HttpError(401, "Invalid or expired ID token");
+    // A refresh keeps the sign-in's time: a sign-in ends, however often it was refreshed.
+    const signedInAt = sessions.signInTime(claims);
+    if (Date.now() - signedInAt >= config.maxSignInMs) {
+      throw new HttpError(401, "The sign-in has ended; sign in again");
+    }
+    return tokenAnswer(sessions, row, signedInAt);
   });
 }

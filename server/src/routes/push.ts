@@ -5,7 +5,7 @@ import type { Db } from "../db/database.ts";
 import type { EventBus } from "../events/event_bus.ts";
 import { eventStreams, type EventStream } from "../events/event_stream.ts";
 import { HttpError } from "../auth/caller.ts";
-import { verifyToken } from "../auth/tokens.ts";
+import { sessionsOf } from "../auth/sessions.ts";
 import { profileByPk } from "../accounts/profiles.ts";
 import { blockedEither } from "../sea/sea.ts";
 import {
@@ -175,7 +175,7 @@ export function pushRoutes(fcm: FastifyInstance, config: ServerConfig, db: Db, e
       }
 
       const m = /^Bearer (\S+)$/.exec(auth);
-      const caller = m ? verifyToken(config.tokenSecret, m[1]!) : null;
+      const caller = m ? (sessionsOf(db, config).verify(m[1]!)?.uid ?? null) : null;
       if (caller === null) throw new HttpError(401, "Missing or invalid authorization");
       const sender = profileByPk(db, caller);
       if (!sender) throw new HttpError(403, "The caller has no profile");

@@ -17,6 +17,7 @@ import { NAME_TAKEN_CODE } from "../../../app/src/models/profile/profile_name.ts
 import { letterSchema } from "../sea/letter_schema.ts";
 import { claimDevice } from "../push/push_devices.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
+import { sessionsOf } from "../auth/sessions.ts";
 
 interface SignInQuery {
   pk: string;
@@ -48,12 +49,7 @@ const token = { type: "string", maxLength: 4096 } as const;
  * GET /prod/sign_in, POST /prod/sign_up, GET /prod/logout and GET /prod/can_use_name: the
  * caller's account, made once per identity user and only by that user.
  */
-export function signRoutes(
-  prod: FastifyInstance,
-  _config: ServerConfig,
-  db: Db,
-  media: MediaStore,
-) {
+export function signRoutes(prod: FastifyInstance, config: ServerConfig, db: Db, media: MediaStore) {
   prod.get<{ Querystring: SignInQuery }>(
     "/sign_in",
     {
@@ -191,6 +187,8 @@ export function signRoutes(
       const me = requireSelf(req, req.query.profilePk);
       // A signed-out device gets no more pushes for this account.
       db.prepare("UPDATE profiles SET fcm_token = NULL WHERE pk = ?").run(me);
+      // Signing out means it: the person's tokens are refused from now on, everywhere.
+      sessionsOf(db, config).revoke(me);
       return {};
     },
   );

@@ -3,6 +3,8 @@ import type { ServerConfig } from "../config.ts";
 import { issueToken } from "../auth/tokens.ts";
 import { requireSelf } from "../auth/caller.ts";
 import type { EventBus } from "../events/event_bus.ts";
+import { sessionsOf } from "../auth/sessions.ts";
+import type { Db } from "../db/database.ts";
 
 /** How long "/test/events/next" waits for an event, unless told, before it answers 408. */
 const NEXT_EVENT_WAIT_MS = 5000;
@@ -19,8 +21,14 @@ const NEXT_EVENT_WAIT_MS = 5000;
  * - GET /prod/test/events/next?topic=&waitMs=: waits for the next event of the topic, as a
  *   live stream would, and answers it with the process that heard it (408 after waitMs).
  */
-export function testRoutes(app: FastifyInstance, config: ServerConfig, events: EventBus): void {
+export function testRoutes(
+  app: FastifyInstance,
+  config: ServerConfig,
+  events: EventBus,
+  db: Db,
+): void {
   if (!config.testRoutes) return;
+  const sessions = sessionsOf(db, config);
   app.post<{ Body: { uid: string; ttlMs?: number } }>(
     "/test/token",
     {
@@ -40,7 +48,10 @@ export function testRoutes(app: FastifyInstance, config: ServerConfig, events: E
       const ttlMs = req.body.ttlMs ?? 3_600_000;
       return {
         uid: req.body.uid,
-        idToken: issueToken(config.tokenSecret, req.body.uid, ttlMs),
+        idToken: issueToken(config.tokenSecret, req.body.uid, ttlMs, Date.now(), {
+          gen: sessions.generation(req.body.uid),
+          auth: Date.now(),
+        }),
         expiresAt: Date.now() + ttlMs,
       };
     },

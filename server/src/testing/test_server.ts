@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { buildServer, type Server } from "../app.ts";
 import { testConfig, type ServerConfig } from "../config.ts";
 import { issueToken } from "../auth/tokens.ts";
+import { sessionsOf } from "../auth/sessions.ts";
 
 export interface TestServer {
   /** "http://127.0.0.1:<port>" */
@@ -25,7 +26,13 @@ export async function startTestServer(over: Partial<ServerConfig> = {}): Promise
   await server.app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
-  const tokenFor = (uid: string, ttlMs = 3_600_000) => issueToken(config.tokenSecret, uid, ttlMs);
+  // Tokens of the person's current generation: a test that signs someone out can go on.
+  const sessions = sessionsOf(server.db, config);
+  const tokenFor = (uid: string, ttlMs = 3_600_000) =>
+    issueToken(config.tokenSecret, uid, ttlMs, Date.now(), {
+      gen: sessions.generation(uid),
+      auth: Date.now(),
+    });
   const headersFor = (uid: string | null) => ({
     "x-api-key": config.apiKey,
     ...(uid === null ? {} : { authorization: `Bearer ${tokenFor(uid)}` }),
