@@ -4,6 +4,7 @@ import { connect } from "node:net";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { insertBottle } from "../sea/sea.ts";
+import { createRoom, insertMail } from "../mail/mail_store.ts";
 
 const HOUR = 3_600_000;
 
@@ -122,7 +123,7 @@ describe("private media and the server's own URLs", () => {
   it("signs only keys the caller may read, on the configured public base", async () => {
     ts = await startTestServer({ publicBaseUrl: base });
     const db = ts.server.db;
-    for (const p of ["ann", "bob", "cat"]) addPerson(db, p);
+    for (const p of ["ann", "bob", "cat", "dan"]) addPerson(db, p);
     const now = Date.now();
     insertBottle(db, {
       pk: "drift",
@@ -143,6 +144,18 @@ describe("private media and the server's own URLs", () => {
     db.prepare(
       "INSERT INTO blocks (profile_pk, target_pk, upload_time) VALUES ('ann', 'cat', 1)",
     ).run();
+    createRoom(db, "room1", "bob", "dan", now);
+    insertMail(db, {
+      pk: "m1",
+      roomPk: "room1",
+      from: "dan",
+      to: "bob",
+      sendTime: now,
+      type: 2,
+      text: "",
+      paperColor: null,
+      letter: null,
+    });
 
     const cases: [string, string | null, string, number][] = [
       ["nobody signed in", null, "profile/ann/1.jpg", 401],
@@ -157,8 +170,12 @@ describe("private media and the server's own URLs", () => {
       ["a profile letter", "bob", "profileLetter/ann/p.jpg", 200],
       ["a blocked person's profile letter", "cat", "profileLetter/ann/p.jpg", 404],
       ["a bottle that does not exist", "bob", "letter/none/ann/p.jpg", 404],
-      ["mail of a room the caller is not in", "bob", "mail/ann/m1/r.wav", 404],
-      ["mail of one's own", "ann", "mail/m1/ann/p.jpg", 404],
+      ["a mail of a room the caller is not in", "ann", "mail/m1/dan/p.jpg", 404],
+      ["a mail's recording, to a member", "bob", "mail/dan/m1/r.wav", 200],
+      ["a mail's video thumbnail, to a member", "bob", "letter/m1/dan/v_Thumbnail.jpg", 200],
+      ["a mail's thumbnail, to anyone else", "ann", "letter/m1/dan/v_Thumbnail.jpg", 404],
+      ["a mail under another author's name", "bob", "mail/m1/bob/p.jpg", 404],
+      ["a mail that does not exist", "bob", "mail/m9/dan/p.jpg", 404],
     ];
     for (const [what, uid, key, status] of cases) {
       const res = await signedUrl(uid, key);

@@ -37,6 +37,7 @@ import {
   type RoomRow,
 } from "../mail/mail_store.ts";
 import { mailRoomTopic, type StoredMailEvent } from "./mail_stream.ts";
+import { provideMailMediaReaders } from "../mail/mail_media.ts";
 
 const time = { type: "integer", minimum: 0 } as const;
 const color = {
@@ -92,6 +93,7 @@ export function mailRoutes(
   media: MediaStore,
   events: EventBus,
 ): void {
+  provideMailMediaReaders();
   provideSignInSource("loveLetter", unreadMails);
   provideIslandCount(SEARCH_MAIL, MAILS_SENT_SINCE);
   provideAccountCleanup("mail", mailMediaOf);
