@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalMessaging, type RemoteMessage } from "./messaging";
@@ -7,6 +7,19 @@ import { LocalMessaging, type RemoteMessage } from "./messaging";
 describe("the device's stream", () => {
   let close = () => {};
   afterEach(() => close());
+
+  /** A device of the push service stub `server`, whose page is hidden while `hidden` says so. */
+  async function deviceOn(server: Server, hidden: () => boolean): Promise<LocalMessaging> {
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const device = new LocalMessaging(() => base, hidden);
+    close = () => {
+      device.stop();
+      server.closeAllConnections();
+      server.close();
+    };
+    return device;
+  }
 
   const event = (id: string, type = "17") =>
     `event: message\ndata: ${JSON.stringify({ messageId: id, notification: null, data: { type } })}\n\n`;
@@ -30,17 +43,7 @@ describe("the device's stream", () => {
       res.write(text.slice(0, 10));
       setTimeout(() => (streams === 1 ? res.end(text.slice(10)) : res.write(text.slice(10))), 20);
     });
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const device = new LocalMessaging(
-      () => base,
-      () => false,
-    );
-    close = () => {
-      device.stop();
-      server.closeAllConnections();
-      server.close();
-    };
+    const device = await deviceOn(server, () => false);
     const got: RemoteMessage[] = [];
     expect(await device.getToken()).toBe("t1");
     expect(await device.getToken()).toBe("t1");
@@ -68,17 +71,7 @@ describe("the device's stream", () => {
         res.write(event("back", "16"));
       }, 30);
     });
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const device = new LocalMessaging(
-      () => base,
-      () => hidden,
-    );
-    close = () => {
-      device.stop();
-      server.closeAllConnections();
-      server.close();
-    };
+    const device = await deviceOn(server, () => hidden);
     const front: string[] = [];
     const back: string[] = [];
     device.onMessage((m) => void front.push(m.messageId));
