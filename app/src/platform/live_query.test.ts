@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileSimple } from "../models/profile/profile_simple";
 import { AboutLetter } from "../services/about_letter";
+import { PushMessage } from "../services/push_message";
 import { seaPeople } from "../services/utils/sea_test_kit";
 import { startTestBackend, type TestBackend } from "../services/utils/test_backend";
 import { LiveQuery, serverLiveQuery, type QuerySnapshot } from "./live_query";
@@ -66,6 +67,8 @@ describe("the live mail query against the local server", () => {
       )
       .run();
   });
+  beforeEach(() => vi.spyOn(PushMessage, "sendPush").mockResolvedValue());
+  afterEach(() => vi.restoreAllMocks());
   afterAll(async () => {
     LiveQuery.setBackend(null);
     await be.close();

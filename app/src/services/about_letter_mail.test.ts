@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LetterInfo } from "../models/letter/letter_info";
 import { ProfileSimple } from "../models/profile/profile_simple";
 import { IslandSearchProvider } from "../screens/island_search_page/local_utils/island_search_provider";
 import { GlobalTime } from "../utils/global_time";
 import { AboutEmoticon } from "./about_emoticon";
+import { AboutFeed } from "./about_feed";
 import { AboutLetter } from "./about_letter";
 import { AboutPurchase } from "./about_purchase";
 import { PushMessage } from "./push_message";
@@ -43,13 +44,15 @@ describe("mail against the local server", () => {
     people.add("ann", "bob", "cat", "dan", "eve", "fay");
   });
   afterAll(() => be.close());
+  // Pushes are started, not awaited: posted for real they would race the next sign-in.
+  beforeEach(() => vi.spyOn(PushMessage, "sendPush").mockResolvedValue());
   afterEach(() => {
     vi.restoreAllMocks();
     GlobalTime.reset();
   });
 
   it("refuses a first contact without credit, spends one credit per new room, and pushes only what was stored", async () => {
-    const push = vi.spyOn(PushMessage, "sendPush").mockResolvedValue();
+    const push = vi.mocked(PushMessage.sendPush);
     people.signInAs("ann");
     expect(await AboutLetter.getRoomPk("bob")).toBeUndefined();
     expect(await AboutPurchase.getCoinCount()).toBeUndefined();
@@ -112,7 +115,7 @@ describe("mail against the local server", () => {
   });
 
   it("stores nothing between people who blocked each other", async () => {
-    const push = vi.spyOn(PushMessage, "sendPush").mockResolvedValue();
+    const push = vi.mocked(PushMessage.sendPush);
     people.signInAs("eve");
     await GlobalDio.post("/add_block", { profilePk: "eve", targetPk: "cat" });
     people.signInAs("cat");
@@ -197,6 +200,13 @@ describe("mail against the local server", () => {
     expect([read.pk, read.text, read.profileSimple.pk]).toEqual([letter.pk, "편지", "ann"]);
     const [row] = await AboutLetter.getMailsUsingPk([letter.pk!]);
     expect(row!.loveLetterInfo.paperColor).toEqual(letter.paperColor.color);
+    // The letter (not the texts) is in bob's feed, in its paper, until bob deletes the room.
+    const feed = (await AboutFeed.getFeeds()).filter((f) => f.type === 15);
+    expect(feed.map((f) => [f.dataPk, f.from.pk])).toContainEqual([letter.pk, "ann"]);
+    expect(feed.find((f) => f.dataPk === letter.pk)!.paperColor.color).toEqual(
+      letter.paperColor.color,
+    );
+    expect((await AboutFeed.getUnReadFeedCount()).some((f) => f.dataPk === letter.pk)).toBe(true);
 
     vi.spyOn(GlobalDio, "post").mockResolvedValue({ statusCode: 200, data: {} });
     await expect(

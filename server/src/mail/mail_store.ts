@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.ts";
-import { People } from "../sea/sea.ts";
+import { People, listTime } from "../sea/sea.ts";
 
 /** Mail rooms, mails and first-contact credit: the queries behind the mail routes. */
 
@@ -24,6 +24,14 @@ export interface MailRow {
   letter_json: string | null;
   is_read: number;
 }
+
+/**
+ * SQL condition on a feed entry `f`: its mail still exists for its receiver (not deleted
+ * from their room).
+ */
+export const MAIL_KEPT_BY_RECEIVER = `SELECT 1 FROM mails m2 WHERE m2.pk = f.data_pk
+  AND m2.id > COALESCE((SELECT cleared_id FROM mail_cleared c
+                        WHERE c.room_pk = m2.room_pk AND c.profile_pk = f.to_pk), 0)`;
 
 /** One room's page of "get_mail_more". */
 export const MAIL_PAGE = 20;
@@ -99,6 +107,19 @@ export interface NewMail {
   text: string;
   paperColor: unknown;
   letter: unknown;
+}
+
+/** Tells the receiver's feed that a paper letter came (one entry per mail). */
+export function feedMailLetter(db: Db, m: NewMail): void {
+  db.prepare(
+    `INSERT INTO feeds (to_pk, from_pk, type, data_pk, upload_time) VALUES (?, ?, 15, ?, ?)
+     ON CONFLICT DO NOTHING`,
+  ).run(
+    m.to,
+    m.from,
+    m.pk,
+    listTime(db, "SELECT MAX(upload_time) AS t FROM feeds WHERE to_pk = ?", m.to),
+  );
 }
 
 export function insertMail(db: Db, m: NewMail): void {

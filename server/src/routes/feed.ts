@@ -3,6 +3,7 @@ import type { Db } from "../db/database.ts";
 import { requireSelf } from "../auth/caller.ts";
 import { blockedEither, bottleByPk, listTime, People } from "../sea/sea.ts";
 import { key } from "./bottles.ts";
+import { MAIL_KEPT_BY_RECEIVER } from "../mail/mail_store.ts";
 
 const PAGE = 20;
 const PLAIN_PAPER = { r: 244, g: 244, b: 230 };
@@ -94,9 +95,11 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
     },
   );
 
-  // Entries of people the receiver blocked, or of a bottle since removed, are not shown.
+  // Entries of people the receiver blocked, of a bottle since removed, or of a mail letter
+  // the receiver no longer has, are not shown.
   const shown = `f.from_pk NOT IN (SELECT target_pk FROM blocks WHERE profile_pk = f.to_pk)
-    AND EXISTS (SELECT 1 FROM bottles WHERE pk = f.data_pk)`;
+    AND CASE WHEN f.type = 15 THEN EXISTS (${MAIL_KEPT_BY_RECEIVER})
+      ELSE EXISTS (SELECT 1 FROM bottles WHERE pk = f.data_pk) END`;
 
   prod.get<{ Querystring: { profilePk: string; uploadTime?: string } }>(
     "/get_feeds",
@@ -117,8 +120,10 @@ export function feedRoutes(prod: FastifyInstance, db: Db): void {
             paper: string | null;
           }
         >(
-          `SELECT f.type, f.from_pk, f.data_pk, f.upload_time, b.paper_color AS paper
+          `SELECT f.type, f.from_pk, f.data_pk, f.upload_time,
+             COALESCE(b.paper_color, m.paper_color) AS paper
            FROM feeds f LEFT JOIN bottles b ON b.pk = f.data_pk
+             LEFT JOIN mails m ON f.type = 15 AND m.pk = f.data_pk
            WHERE f.to_pk = ? AND f.upload_time < ? AND ${shown}
            ORDER BY f.upload_time DESC, f.id DESC LIMIT ?`,
         )

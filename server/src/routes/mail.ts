@@ -19,6 +19,7 @@ import {
   clearRoom,
   createRoom,
   creditState,
+  feedMailLetter,
   insertMail,
   isMember,
   mailByPk,
@@ -239,7 +240,7 @@ export function mailRoutes(
           room = createRoom(db, b.roomPk, me, to, now);
         }
         const sendTime = nextSendTime(db, room.pk, now);
-        insertMail(db, {
+        const mail = {
           pk: b.letterPk,
           roomPk: room.pk,
           from: me,
@@ -249,7 +250,9 @@ export function mailRoutes(
           text: b.text,
           paperColor: b.type === 2 ? b.paperColor : null,
           letter: b.type === 2 ? b.letterInfo : null,
-        });
+        };
+        insertMail(db, mail);
+        if (b.type === 2) feedMailLetter(db, mail);
         return {
           roomPk: room.pk,
           letterPk: b.letterPk,
