@@ -18,26 +18,33 @@ async function tokenFor(request: APIRequestContext, uid: string) {
   return (await res.json()) as { uid: string; idToken: string; expiresAt: number };
 }
 
-/** The doodler's push, as `PushMessage.sendPush` posts it after a doodle on `bottlePk`. */
-async function doodlePush(request: APIRequestContext, bottlePk: string) {
+/** The doodler's push to the writer, as `PushMessage.sendPush` posts it. */
+async function push(
+  request: APIRequestContext,
+  type: number,
+  body: string,
+  extra: Record<string, string>,
+) {
   const { idToken } = await tokenFor(request, DOODLER);
   const res = await request.post("/fcm/send", {
     headers: { authorization: `Bearer ${idToken}`, "content-type": "application/json" },
     data: {
       to: WRITER,
       content_available: true,
-      notification: { title: "Driftel", body: `${DOODLER_NAME}님이 당신의 편지에 낙서를 했어요!` },
-      data: {
-        click_action: "DRIFTEL_NOTIFICATION_CLICK",
-        type: 17,
-        profilePk: DOODLER,
-        bottlePk,
-      },
+      notification: { title: "Driftel", body },
+      data: { click_action: "DRIFTEL_NOTIFICATION_CLICK", type, ...extra },
     },
   });
   expect(res.status()).toBe(200);
   return (await res.json()) as { success: number };
 }
+
+/** The push after a doodle on the writer's bottle `bottlePk`. */
+const doodlePush = (request: APIRequestContext, bottlePk: string) =>
+  push(request, 17, `${DOODLER_NAME}님이 당신의 편지에 낙서를 했어요!`, {
+    profilePk: DOODLER,
+    bottlePk,
+  });
 
 /** The page as a hidden or visible tab would be (the phone's home screen, and back). */
 async function setHidden(page: Page, hidden: boolean) {
@@ -68,7 +75,7 @@ function storeValue(page: Page, key: string) {
   );
 }
 
-test("a doodle push shows its banner in front and leaves the feed flag in the background", async ({
+test("pushes show their banners in front; in the background the worker leaves the feed flag", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -106,6 +113,15 @@ test("a doodle push shows its banner in front and leaves the feed flag in the ba
   await banner.tap();
   await expect.poll(() => lines.some((l) => l.includes("opening the bottle:"))).toBe(true);
   await expect(banner).toHaveCount(0);
+
+  // A mail's banner names its sender.
+  await push(page.request, 15, `${DOODLER_NAME}님이 편지를 보냈어요!`, {
+    letterPk: "no-such-mail",
+    profilePk: DOODLER,
+    name: DOODLER_NAME,
+  });
+  await expect(page.getByRole("alert")).toContainText(`${DOODLER_NAME}님이 편지를 보냈어요!`);
+  await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 6000 });
 
   // In the background: no banner; the service worker sets the feed flag.
   expect(await storeValue(page, "_REQUEST_FEED_COUNT")).toBe(false);
