@@ -4,6 +4,7 @@ import { insertBottle } from "../../../server/src/sea/sea.ts";
 import { layerMediaKeys } from "../../../server/src/sea/letter_media.ts";
 import { ScreenUtil } from "../kernel/screen_util";
 import { BottleInfo } from "../models/bottle/bottle_info";
+import { LetterInfo } from "../models/letter/letter_info";
 import { DiscussInfo } from "../models/bottle/discuss_info";
 import fixtures from "../models/fixtures/bottles.json";
 import { CustomColor } from "../models/letter_items/custom_color";
@@ -266,6 +267,31 @@ describe("bottle requests as the app builds them", () => {
     vi.mocked(LocalStorage.readBottles).mockResolvedValue([]);
     await AboutLetter.getRawBottles(undefined, 0);
     expect(post.mock.calls[0]![1]).toMatchObject({ passBottlePk: "" });
+  });
+
+  it("reads a list around a bottle of a kind it does not know and one with keys left out", async () => {
+    people.signInAs("zed");
+    vi.spyOn(LocalStorage, "readBottles").mockResolvedValue([]);
+    const [letter, other, , discuss] = fixtures.bottles;
+    // The writer without a country, the bottle without its send time.
+    const { sendTime: _, ...sparse } = structuredClone(letter!);
+    const { countryCode: __, ...writer } = sparse.profileSimple;
+    vi.spyOn(GlobalDio, "post").mockResolvedValue({
+      statusCode: 200,
+      data: [{ ...sparse, profileSimple: writer }, { ...other, bottleType: "1" }, discuss],
+    });
+    const got = await AboutLetter.getRawBottles(null, 0);
+    expect(got.map((b) => b.pk)).toEqual([letter!.pk, discuss!.pk]);
+    const first = got[0] as BottleInfo;
+    expect([first.sendTime, first.profileSimple.countryCode]).toEqual([null, null]);
+    // It goes back out as it came: no time, no country, nothing thrown.
+    const copy = LetterInfo.copy(first.letterInfo);
+    expect(copy.profileSimple.countryCode).toBeNull();
+    expect(first.toJson()).toMatchObject({ pk: letter!.pk, sendTime: null });
+    expect(first.toJson().letterInfo.letterDataInfo.profileSimple).toEqual({
+      pk: writer.pk,
+      name: writer.name,
+    });
   });
 
   it("sends a letter of every item kind in a form the server stores", async () => {

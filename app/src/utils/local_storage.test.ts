@@ -77,6 +77,45 @@ describe("LocalStorage start-up", () => {
     expect(LocalStorage.hasReadBottle(new TestBottle(1, "live", 0, 0))).toBe(true);
     expect(LocalStorage.hasReadBottle(new TestBottle(1, "old", 0, 0))).toBe(false);
   });
+  it("cleans up once per run: a failed load, a second start or a mark before any only load", async () => {
+    const handOff = () => [
+      data.get("_QUEUE_LOVE_LETTERS"),
+      data.get("_REQUEST_FEED_COUNT"),
+      data.get("_CURRENT_ACTIVE_APP"),
+    ];
+    const stored = `S1|1|1|${now + day}`;
+    data.set("BOTTLE_READ", [stored]);
+    // The load after the clean-up fails once.
+    const real = DeviceStore.prototype.getStringList;
+    let failLoad = true;
+    vi.spyOn(DeviceStore.prototype, "getStringList").mockImplementation(async function (
+      this: DeviceStore,
+      key: string,
+    ) {
+      if (key === "BOTTLE_READ" && failLoad && data.get("_REQUEST_FEED_COUNT") === false) {
+        failLoad = false;
+        throw new Error("store unavailable");
+      }
+      return real.call(this, key);
+    });
+    await expect(LocalStorage.init()).rejects.toThrow(/unavailable/);
+    // This run's hand-off values, written after the start.
+    await LocalStorage.queueOneLoveLetter("mail-1");
+    await LocalStorage.requestFeedCount();
+    await LocalStorage.setBackgroundAppTime();
+    const later = handOff();
+
+    await LocalStorage.readBottle(new TestBottle(1, "N1", 5, now + day));
+    await LocalStorage.init();
+    expect(handOff()).toEqual(later);
+    expect(await LocalStorage.readBottles()).toEqual(["S1", "N1"]);
+
+    // Without any start-up call, a read mark loads and cleans nothing.
+    LocalStorage.resetMemory();
+    await LocalStorage.readBottle(new TestBottle(1, "N2", 5, now + day));
+    expect(handOff()).toEqual(later);
+    expect(await LocalStorage.readBottles()).toEqual(["S1", "N1", "N2"]);
+  });
 });
 
 describe("LocalStorage read marks", () => {

@@ -46,7 +46,9 @@ class _BottleRead {
 
 /** The in-memory read marks, one list for the whole app. */
 let _readList: _BottleRead[] = [];
-/** The start-up load; read marks are written only once it is done, so none is overwritten. */
+/** The start-up clean-up, started once per run by `init` and never again. */
+let _cleanUp: Promise<void> | null = null;
+/** The load of the stored marks; read marks are written only once it is done, so none is overwritten. */
 let _loaded: Promise<void> | null = null;
 
 async function _getReadBottleList(): Promise<_BottleRead[]> {
@@ -72,27 +74,39 @@ async function _deleteCache(): Promise<void> {
   await _putList(list.filter((r) => !r.expired));
 }
 
+/** The stored read marks into memory, once; a failed load is tried again by the next call. */
+function _load(): Promise<void> {
+  if (_loaded !== null) return _loaded;
+  const run = (async () => {
+    // After the clean-up, so that expired marks are gone; its failure is init's to report.
+    await _cleanUp?.catch(() => {});
+    const stored = await _getReadBottleList();
+    // A second load in one run adds nothing twice.
+    _readList.push(...stored.filter((r) => !_readList.some((m) => m.pk === r.pk)));
+  })();
+  _loaded = run.catch((e: unknown) => {
+    _loaded = null;
+    throw e;
+  });
+  return _loaded;
+}
+
 /** What the app remembers on this device between runs. */
 export const LocalStorage = {
-  /** Start-up clean-up, then the stored read marks into memory. */
+  /**
+   * Start-up clean-up, then the stored read marks into memory. The clean-up runs once per
+   * run: a later call (or a read mark before any) only loads, since by then the hand-off
+   * keys and the background time hold this run's values.
+   */
   init(): Promise<void> {
-    const run = (async () => {
-      await _deleteCache();
-      const stored = await _getReadBottleList();
-      // A second start-up load in one run adds nothing twice.
-      _readList.push(...stored.filter((r) => !_readList.some((m) => m.pk === r.pk)));
-    })();
-    // A failed load may be tried again by the next write of a read mark.
-    _loaded = run.catch((e: unknown) => {
-      _loaded = null;
-      throw e;
-    });
-    return _loaded;
+    if (_cleanUp !== null) return _load();
+    _cleanUp = _deleteCache();
+    return _cleanUp.then(_load);
   },
 
   /** Marks the bottle read on this device and stores the whole list. */
   async readBottle(bottle: BottleRoot): Promise<void> {
-    await (_loaded ?? LocalStorage.init());
+    await _load();
     const now = GlobalTime.nowMs();
     // Game and opinion marks are made already expired: they last until the next start.
     const expireTime = bottle.bottleType === 1 ? (bottle.arriveTime ?? 0) : now - 10 * dayMs;
@@ -179,9 +193,10 @@ export const LocalStorage = {
     return deviceStore().setBool(key, true);
   },
 
-  /** Forgets the in-memory read marks, as a new run of the app would (tests). */
+  /** Forgets the in-memory read marks and the clean-up, as a new run of the app would (tests). */
   resetMemory(): void {
     _readList = [];
     _loaded = null;
+    _cleanUp = null;
   },
 };

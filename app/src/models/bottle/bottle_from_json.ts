@@ -6,12 +6,12 @@ import { GameInfo } from "./game_info";
 
 /**
  * Reads one bottle of a mixed list by its "bottleType": 1 letter, 2 game, 3 opinion.
- * Any other type (or none) is a bottle this app does not know: null, for the caller to skip.
- * A "bottleType" that is not an integer fails like any other wrong type.
+ * Any other value (none, another number, a text) is a bottle this app does not know: null,
+ * for the caller to skip, so that one odd entry does not cost the whole list.
  */
 export function bottleFromJson(json: unknown, path = "$"): BottleRoot | null {
   const r = JsonReader.of(json, path);
-  switch (r.optInt("bottleType")) {
+  switch (r.raw("bottleType")) {
     case 1:
       return BottleInfo.fromJson(json, path);
     case 2:

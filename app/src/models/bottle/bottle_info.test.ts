@@ -99,11 +99,12 @@ describe("bottle JSON", () => {
     expect(bottleFromJson(json)).toBeInstanceOf(kind);
   });
 
-  it("gives nothing for a bottle type it does not know, or none", () => {
-    const unknown = { ...clone(fixtures.bottles[0]), bottleType: 4 };
+  it("gives nothing for a bottle type it does not know, or none, or one that is no integer", () => {
     const { bottleType: _, ...untyped } = clone(fixtures.bottles[0]);
-    expect(bottleFromJson(unknown)).toBeNull();
     expect(bottleFromJson(untyped)).toBeNull();
+    for (const bottleType of [4, "1", 1.5, null, { type: 1 }]) {
+      expect(bottleFromJson({ ...clone(fixtures.bottles[0]), bottleType })).toBeNull();
+    }
   });
 });
 

@@ -21,10 +21,12 @@ describe("ProfileSimple", () => {
     expect(ProfileSimple.getGeneralProfileURL("K", 5, { tail: "" })).toBe("profile/K/5");
   });
 
-  it("has no picture key without an upload time, and cannot be written without a country", () => {
+  it("read without a picture time or a country, it has no picture key and writes no country", () => {
     const p = ProfileSimple.fromJson({ pk: "K", name: "파도" });
     expect(p.getProfileURL).toBeNull();
-    expect(() => p.toJson()).toThrow(/country/);
+    expect(p.countryCode).toBeNull();
+    expect(p.toJson()).toEqual({ pk: "K", name: "파도" });
+    expect(ProfileSimple.fromJson(p.toJson()).toJson()).toEqual({ pk: "K", name: "파도" });
   });
 });
 

@@ -4,7 +4,8 @@ import { JsonReader } from "../../utils/json_reader";
 export type ProfileSimpleJson = {
   pk: string | null;
   name: string | null;
-  countryCode: string;
+  /** Left out when the profile was read without one. */
+  countryCode?: string;
 };
 
 /**
@@ -29,16 +30,20 @@ export class ProfileSimple {
     );
   }
 
-  /** The country code upper-cased; the server stores it as the device sent it. */
-  get countryCode(): string {
-    if (this._countryCode === null) {
-      throw new Error(`profile ${this.pk ?? "?"} has no country code`);
-    }
-    return this._countryCode.toUpperCase();
+  /**
+   * The country code upper-cased (the server stores it as the device sent it); null for a
+   * profile read without one.
+   */
+  get countryCode(): string | null {
+    return this._countryCode === null ? null : this._countryCode.toUpperCase();
   }
 
+  /** A profile read without a country code is written without one, so it reads back alike. */
   toJson(): ProfileSimpleJson {
-    return { pk: this.pk, name: this.name, countryCode: this.countryCode };
+    const code = this.countryCode;
+    return code === null
+      ? { pk: this.pk, name: this.name }
+      : { pk: this.pk, name: this.name, countryCode: code };
   }
 
   static getGeneralProfileURL(
