@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import fastifyCors from "@fastify/cors";
 import { existsSync } from "node:fs";
 import type { ServerConfig } from "./config.ts";
@@ -84,6 +84,15 @@ export async function buildServer(
               req: (req) => ({ method: req.method, url: String(req.url).split("?")[0] }),
             },
           },
+    // One line per request, and only at "debug" (below): at "info" a busy server would
+    // print two lines for every request.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.addHook("onResponse", async (req, reply) => {
+    req.log.debug(
+      { req, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      "request",
+    );
   });
   registerJsonBody(app);
   registerAppPageHeaders(app, config, config.appDir);
@@ -106,15 +115,17 @@ export async function buildServer(
   // Client errors keep their clear message; a server fault never shows its inner detail.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode ?? 500;
-    if (status >= 500) req.log.error({ err }, "request failed");
+    if (status >= 500) req.log.error({ req, err }, "request failed");
+    else req.log.info({ req, statusCode: status, reason: err.message }, "request refused");
     const message = status >= 500 && status !== 501 ? "Internal server error" : err.message;
     const code = err instanceof HttpError ? err.code : undefined;
     return reply.code(status).send({ statusCode: status, message, ...(code ? { code } : {}) });
   });
   // Fastify's own not-found answer logs the full URL, query string included.
-  app.setNotFoundHandler((req, reply) =>
-    reply.code(404).send({ statusCode: 404, message: `Route ${req.method} not found` }),
-  );
+  app.setNotFoundHandler((req, reply) => {
+    req.log.info({ req, statusCode: 404 }, "request refused");
+    return reply.code(404).send({ statusCode: 404, message: `Route ${req.method} not found` });
+  });
 
   await app.register(
     async (prod) => {

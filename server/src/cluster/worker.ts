@@ -40,9 +40,13 @@ export async function serve(config: ServerConfig): Promise<void> {
   const stop = () => {
     if (closing) return;
     closing = true;
+    server.app.log.info("stopping");
     setTimeout(() => process.exit(1), CLOSE_GRACE_MS).unref();
     server.app.close().then(
-      () => process.exit(0),
+      () => {
+        server.app.log.info("stopped");
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };
