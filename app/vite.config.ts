@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { buildSummary } from "./scripts/build_summary_plugin.ts";
 import { precompress } from "./scripts/precompress_plugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -61,8 +62,10 @@ function pushServiceWorker(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), pushServiceWorker(), precompress()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), pushServiceWorker(), precompress(), buildSummary()],
+  // A build prints its own short summary (buildSummary), not a line per file.
+  logLevel: command === "build" ? "warn" : "info",
   server: {
     host: "127.0.0.1",
     // The local server answers the API while the dev server serves the app.
@@ -77,4 +80,4 @@ export default defineConfig({
   // FFmpeg's worker finds its own modules beside it; pre-bundling would move them apart.
   optimizeDeps: { exclude: ["@ffmpeg/ffmpeg"] },
   worker: { format: "es" },
-});
+}));

@@ -164,6 +164,22 @@ test("touch on the form: a slide off the next button, then a tap on it; back ste
   await expect(page.getByText("앱을 종료합니다")).toBeVisible();
 });
 
+test.describe("on a desktop", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test("the sign-in sheet slides up inside the phone frame", async ({ page }) => {
+    await page.goto("/?lang=ko");
+    await page.getByRole("button", { name: "구글로 로그인" }).click();
+    await sheet(page).getByLabel("E-mail").waitFor();
+    const frame = (await page.locator(".app-frame").boundingBox())!;
+    const layer = (await page.locator('iframe[title="Sign in"]').boundingBox())!;
+    expect(frame.width).toBeLessThan(1280);
+    expect(layer).toEqual(frame);
+    const card = (await sheet(page).locator(".sheet").boundingBox())!;
+    expect(card.width).toBeLessThanOrEqual(frame.width);
+  });
+});
+
 test.describe("the country picker", () => {
   test.use({
     geolocation: { latitude: 35.1796, longitude: 129.0756 },

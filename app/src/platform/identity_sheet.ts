@@ -1,3 +1,4 @@
+import { ScreenUtil } from "../kernel/screen_util";
 import type { IdentityProviderName } from "./identity";
 
 /** A nonce that ties the sheet's answer to this sign-in. */
@@ -33,10 +34,19 @@ export function openIdentitySheet(
   layer.setAttribute("data-identity-sheet", provider);
   Object.assign(layer.style, {
     position: "fixed",
-    inset: "0",
     zIndex: "2147483000",
     background: "transparent",
   });
+  // Over the app's frame only: on a desktop the sheet slides up inside the phone, as it
+  // would on one, instead of across the whole window.
+  const place = () =>
+    Object.assign(layer.style, {
+      left: `${ScreenUtil.frameLeft}px`,
+      top: `${ScreenUtil.frameTop}px`,
+      width: `${ScreenUtil.screenWidth}px`,
+      height: `${ScreenUtil.screenHeight}px`,
+    });
+  place();
   const frame = document.createElement("iframe");
   frame.title = "Sign in";
   frame.src = src.href;
@@ -51,6 +61,7 @@ export function openIdentitySheet(
 
   return new Promise((resolve) => {
     const finish = (credential: string | undefined) => {
+      ScreenUtil.removeListener(place);
       window.removeEventListener("message", onMessage);
       window.removeEventListener("keydown", onKey, true);
       layer.remove();
@@ -67,6 +78,7 @@ export function openIdentitySheet(
       e.stopPropagation();
       finish(undefined);
     };
+    ScreenUtil.addListener(place);
     window.addEventListener("message", onMessage);
     window.addEventListener("keydown", onKey, true);
     document.body.appendChild(layer);
