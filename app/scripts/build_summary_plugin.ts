@@ -6,6 +6,7 @@ const KINDS: Array<[string, RegExp]> = [
   ["styles", /\.css$/],
   ["fonts", /\.(woff2?|ttf|otf)$/],
   ["source maps", /\.map$/],
+  ["WebAssembly modules", /\.wasm$/],
 ];
 
 function size(bytes: number): string {
