@@ -87,8 +87,6 @@ export async function buildServer(
     // One line per request, and only at "debug" (below): at "info" a busy server would
     // print two lines for every request.
     logController: new LogController({ disableRequestLogging: true }),
-    // Schemas name more than one type where a record takes either (a number or its text).
-    ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.addHook("onResponse", async (req, reply) => {
     req.log.debug(
