@@ -1,5 +1,6 @@
 // The built app served as `npm start` serves it (its own process, a file database, the
-// seeded world), on a free port, for the browser benches.
+// seeded world), on a free port, for the browser benches. BENCH_APP_DIR serves another
+// build (to compare two builds under the same load).
 import { execSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -42,22 +43,26 @@ export async function startAppServer(): Promise<AppServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "driftel-bench-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
+    stdio: ["ignore", "ignore", "pipe"],
     env: {
       ...process.env,
       DRIFTEL_HOST: "127.0.0.1",
       DRIFTEL_PORT: String(port),
       DRIFTEL_DATA_DIR: dataDir,
-      DRIFTEL_APP_DIR: join(root, "app/dist"),
+      DRIFTEL_APP_DIR: process.env.BENCH_APP_DIR ?? join(root, "app/dist"),
       DRIFTEL_LOG_LEVEL: "warn",
       // Only to mint the bench user's token.
       DRIFTEL_TEST_ROUTES: "1",
     },
   });
+  // Its warnings would drown the figures; the last of them are shown if it dies.
+  let errors = "";
+  child.stderr?.on("data", (d: Buffer) => (errors = (errors + d.toString()).slice(-4000)));
   const base = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
+    if (child.exitCode !== null)
+      throw new Error(`the server exited (${child.exitCode}):\n${errors}`);
     try {
       if ((await fetch(`${base}prod/version_check`)).status < 500) break;
     } catch {

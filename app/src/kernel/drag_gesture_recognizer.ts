@@ -123,11 +123,17 @@ export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
           ? { x: 0, y: delta.y }
           : delta;
     if (d.x === 0 && d.y === 0) return;
+    const toLocal = this.toLocal;
+    let local: Offset | null = null;
+    // Measured only when asked for: reading the detector's box on every move would force a
+    // layout per move, and the pager only needs the delta.
     this.onUpdate?.({
       delta: d,
       primaryDelta: this.axis === "horizontal" ? d.x : this.axis === "vertical" ? d.y : null,
       globalPosition: position,
-      localPosition: this.toLocal(position),
+      get localPosition() {
+        return (local ??= toLocal(position));
+      },
     });
   }
 

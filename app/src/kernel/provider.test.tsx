@@ -1,8 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "./change_notifier";
-import { ProviderNotFoundError, Provide, useCtx, useRead, useWatch, type Ctx } from "./provider";
+import {
+  ProviderNotFoundError,
+  Provide,
+  useCtx,
+  useListener,
+  useRead,
+  useWatch,
+  type Ctx,
+} from "./provider";
 
 class Counter extends ChangeNotifier {
   n = 0;
@@ -110,5 +118,30 @@ describe("Provide and the lookups", () => {
     expect(view.getByTestId("n").textContent).toBe("1");
     view.rerender(<Parent show={false} />);
     expect(made!.disposed).toBe(true);
+  });
+});
+
+describe("useListener", () => {
+  it("follows every notification without rendering, and stops when the view is gone", () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Follower() {
+      renders++;
+      const el = useRef<HTMLDivElement>(null);
+      useListener(counter, () => {
+        if (el.current) el.current.textContent = String(counter.n);
+      });
+      return <div ref={el} data-testid="follower" />;
+    }
+    const view = render(<Follower />);
+    expect(screen.getByTestId("follower").textContent).toBe("0");
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    expect(screen.getByTestId("follower").textContent).toBe("2");
+    expect(renders).toBe(1);
+    view.unmount();
+    expect(counter.hasListeners).toBe(false);
   });
 });

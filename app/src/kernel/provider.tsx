@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -185,4 +186,23 @@ export function useNotifier(obj: ChangeNotifier | null | undefined): void {
     () => obj?.version ?? 0,
     () => obj?.version ?? 0,
   );
+}
+
+/**
+ * Calls `apply` after every render and on every notification of the object, without
+ * rendering: for views that follow a fast-changing value (the pager's offset) by writing
+ * styles to their elements.
+ */
+export function useListener(obj: ChangeNotifier | null | undefined, apply: () => void): void {
+  const latest = useRef(apply);
+  useLayoutEffect(() => {
+    latest.current = apply;
+    apply();
+  });
+  useLayoutEffect(() => {
+    if (!obj) return;
+    const listener = () => latest.current();
+    obj.addListener(listener);
+    return () => obj.removeListener(listener);
+  }, [obj]);
 }

@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { useListener } from "../../../kernel/provider";
 import { usePageProvider } from "../../../utils/extensions/provider_extension";
 import { statusBarLogical } from "../../../utils/extensions/screen_util_extension";
 
@@ -17,12 +18,25 @@ export function PlaceholderPage({
   bar?: ReactNode;
   children?: ReactNode;
 }) {
-  const scale = usePageProvider().getScale(index);
+  const pages = usePageProvider({ listen: false });
+  const top = useRef<HTMLDivElement>(null);
+  const shown = useRef<number | null>(null);
+  // Follows every pager movement by writing the bar's style, without rendering (and only
+  // when it changed: away from its page the bar stays hidden).
+  useListener(pages, () => {
+    const el = top.current;
+    const scale = pages.getScale(index);
+    if (!el || scale === shown.current) return;
+    shown.current = scale;
+    el.dataset.scale = String(scale);
+    el.style.opacity = String(scale);
+    el.style.transform = `scale(${scale})`;
+  });
   return (
     <div data-testid={`${name}-page`} style={{ position: "absolute", inset: 0 }}>
       <div
+        ref={top}
         data-testid={`${name}-page-top`}
-        data-scale={scale}
         style={{
           position: "absolute",
           left: 0,
@@ -34,8 +48,7 @@ export function PlaceholderPage({
           justifyContent: "center",
           color: "#ffffff",
           fontSize: 18,
-          opacity: scale,
-          transform: `scale(${scale})`,
+          willChange: "transform, opacity",
         }}
       >
         {bar}

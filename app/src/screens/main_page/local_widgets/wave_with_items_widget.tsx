@@ -1,5 +1,5 @@
-import type { CSSProperties } from "react";
-import { useRead, useWatch } from "../../../kernel/provider";
+import { useRef, type CSSProperties } from "react";
+import { useListener, useRead, useWatch } from "../../../kernel/provider";
 import { BackgroundProvider } from "../../../utils/global_provider/background_provider";
 import { LoginProvider } from "../local_utils/login_provider";
 import { MainPageProvider } from "../local_utils/main_page_provider";
@@ -41,15 +41,27 @@ export function WaveWithItemsWidget({
   name,
 }: WaveWithItemsWidgetProps) {
   const main = useRead(MainPageProvider);
-  // Every pager movement changes the drawn height; the page state notifies on each.
-  useWatch(PageProvider);
   const bg = useWatch(BackgroundProvider);
-  const drawn = drawnWaveHeight(height, main);
+  const layer = useRef<HTMLDivElement>(null);
+  const water = useRef<HTMLDivElement>(null);
+  const shown = useRef<number | null>(null);
+  // The band is as tall as the layer ever draws and slides down as the sea sinks, so a
+  // pager movement only moves a layer (no layout, no repaint).
+  const full = Math.max(0, height + LoginProvider.getExtraWaveHeight);
+  // Every pager movement may change the drawn height: written to the elements, not
+  // rendered, and only when it changed (between the island and search pages it does not).
+  useListener(useRead(PageProvider), () => {
+    const drawn = drawnWaveHeight(height, main);
+    if (drawn === shown.current) return;
+    shown.current = drawn;
+    layer.current?.setAttribute("data-height", drawn.toFixed(2));
+    if (water.current) water.current.style.transform = `translate3d(0,${full - drawn}px,0)`;
+  });
   return (
     <div
+      ref={layer}
       data-testid="wave-layer"
       data-layer={name}
-      data-height={drawn.toFixed(2)}
       data-items={items.length}
       data-islands={items
         .filter((f) => f.kind === 3)
@@ -62,12 +74,14 @@ export function WaveWithItemsWidget({
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       <div
+        ref={water}
         style={{
           position: "absolute",
           left: 0,
           right: 0,
           bottom: 0,
-          height: drawn,
+          height: full,
+          willChange: "transform",
           ...decoration,
           color: "rgba(255,255,255,0.8)",
           fontSize: 11,
@@ -75,7 +89,7 @@ export function WaveWithItemsWidget({
         }}
       >
         <span style={{ position: "absolute", right: 6, top: 2 }}>
-          {name ?? "wave"} {drawn.toFixed(1)}px
+          {name ?? "wave"} {full.toFixed(1)}px
         </span>
       </div>
     </div>

@@ -1,0 +1,171 @@
+// A swipe between the main page's pages, by touch events, in Chromium at 428 x 926 with the
+// CPU slowed down four times, signed in, against the app served as `npm start` serves it.
+// Prints the main thread's work per frame (each 16.7 ms window of the swipes: the time its
+// tasks ran in it) at p50, p95 and max, and the longest task.
+//   node --import tsx bench/swipe.ts [swipes]
+import type { CDPSession } from "playwright-core";
+import { startAppServer } from "./support/app_server.ts";
+import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
+
+const swipes = Number(process.argv[2] ?? 8);
+const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
+const FRAME_MS = 1000 / 60;
+const Y = 520;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: unknown };
+}
+
+/** One finger across the screen: down, a move every frame for `ms`, up. */
+async function swipe(cdp: CDPSession, from: number, to: number, ms = 300): Promise<void> {
+  const steps = Math.round(ms / FRAME_MS);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: from, y: Y }],
+  });
+  const start = Date.now();
+  for (let i = 1; i <= steps; i++) {
+    const wait = start + i * FRAME_MS - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const x = from + ((to - from) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: Y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // The settling animation to the whole page.
+  await new Promise((r) => setTimeout(r, 450));
+}
+
+const server = await startAppServer();
+const browser = await launchChromium();
+let events: TraceEvent[] = [];
+try {
+  const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
+  await page.goto(`${server.base}?lang=ko`);
+  await page.getByTestId("page-view").waitFor();
+  // Past the main page's fade and the sign-in's loads.
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  // A first visit to the island search page shows its tutorial once: confirmed here, so
+  // the swipes measured below move the pager, not the tutorial.
+  await swipe(cdp, 360, 80);
+  await page.locator('[data-explain="ISLAND_SEARCH_PAGE"]').waitFor();
+  await page.tap('[data-explain="ISLAND_SEARCH_PAGE"]');
+  await page.getByText("예", { exact: true }).tap();
+  await page.locator('[data-explain="ISLAND_SEARCH_PAGE"]').waitFor({ state: "detached" });
+  await swipe(cdp, 80, 360);
+  const chunks: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e) => chunks.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline," +
+      "disabled-by-default-devtools.timeline.frame,toplevel,__metadata",
+    transferMode: "ReportEvents",
+  });
+  // Marks on the trace's own clock where the swipes begin and end.
+  const mark = (label: string) => page.evaluate((l) => console.timeStamp(l), label);
+  await mark("swipes-start");
+  // Island → search → island → profile → island, and so on.
+  const path: [number, number][] = [
+    [360, 80],
+    [80, 360],
+    [80, 360],
+    [360, 80],
+  ];
+  for (let i = 0; i < swipes; i++) await swipe(cdp, ...path[i % path.length]);
+  await mark("swipes-end");
+  await cdp.send("Tracing.end");
+  await done;
+  events = chunks;
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+// The renderer's main thread: the thread named CrRendererMain that ran the most tasks.
+const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
+const mains = new Set(
+  names.filter((e) => e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+);
+const tasks = events.filter(
+  (e) => e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`) && e.dur,
+);
+const byThread = new Map<string, TraceEvent[]>();
+for (const t of tasks) {
+  const k = `${t.pid}:${t.tid}`;
+  byThread.set(k, [...(byThread.get(k) ?? []), t]);
+}
+const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+const markAt = (label: string) => {
+  const e = events.find((x) => x.name === "TimeStamp" && JSON.stringify(x.args).includes(label));
+  if (!e) throw new Error(`the trace has no mark ${label}`);
+  return e.ts;
+};
+const first = markAt("swipes-start");
+const end = markAt("swipes-end");
+// A frame runs from one begin-frame of the main thread to the next; its work is what the
+// tasks that started in it ran (a long task stretches its frame).
+const begins = events
+  .filter(
+    (e) =>
+      e.name === "BeginMainThreadFrame" &&
+      mains.has(`${e.pid}:${e.tid}`) &&
+      e.ts >= first &&
+      e.ts < end,
+  )
+  .map((e) => e.ts)
+  .sort((x, y) => x - y);
+const bounds = [first, ...begins, end];
+// Script: the time inside event handlers, frame callbacks, timers and other calls into
+// JavaScript (nested ones counted once).
+const thread = `${main[0]?.pid}:${main[0]?.tid}`;
+const SCRIPT = new Set(["EventDispatch", "FireAnimationFrame", "TimerFire", "FunctionCall"]);
+const scriptSpans = events
+  .filter(
+    (e) =>
+      e.ph === "X" &&
+      SCRIPT.has(e.name) &&
+      `${e.pid}:${e.tid}` === thread &&
+      e.ts >= first &&
+      e.ts < end,
+  )
+  .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+  .sort((x, y) => x[0] - y[0]);
+const busy: number[] = [];
+const script: number[] = [];
+for (let f = 0; f + 1 < bounds.length; f++) {
+  const [fs, fe] = [bounds[f], bounds[f + 1]];
+  busy.push(
+    main.filter((t) => t.ts >= fs && t.ts < fe).reduce((a, t) => a + (t.dur ?? 0) / 1000, 0),
+  );
+  let sum = 0;
+  let reach = -Infinity;
+  for (const [s0, s1] of scriptSpans) {
+    if (s0 < fs || s0 >= fe) continue;
+    const from = Math.max(s0, reach);
+    if (s1 > from) sum += s1 - from;
+    reach = Math.max(reach, s1);
+  }
+  script.push(sum / 1000);
+}
+const frames = busy.length;
+const longest = Math.max(
+  0,
+  ...main.filter((t) => t.ts >= first && t.ts < end).map((t) => (t.dur ?? 0) / 1000),
+);
+const fig = (xs: number[]) =>
+  `p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms, ` +
+  `max ${Math.max(...xs).toFixed(1)} ms`;
+console.log(
+  `swipe between the main page's pages, 428 x 926, CPU x${CPU_SLOWDOWN}, ${swipes} swipes, ` +
+    `${frames} frames:\n  main-thread work per frame: ${fig(busy)}\n` +
+    `  of it script:               ${fig(script)}\n  longest task ${longest.toFixed(1)} ms`,
+);
