@@ -22,6 +22,7 @@ import { gameRoutes } from "./routes/games.ts";
 import { seedSea } from "./seed/sea.ts";
 import { seedEmoticons } from "./seed/emoticons.ts";
 import { emoticonRoutes } from "./routes/emoticons.ts";
+import { seedMail } from "./seed/mail.ts";
 import { EventBus } from "./events/event_bus.ts";
 import { profileRoutes } from "./routes/profiles.ts";
 import { pushRoutes } from "./routes/push.ts";
@@ -50,6 +51,7 @@ export function seedWorld(config: ServerConfig, db: Db, media: MediaStore): void
   seedPeople(db, media, { adminUserId: config.adminUserId });
   seedSea(db, media);
   seedEmoticons(db, media);
+  seedMail(db);
 }
 
 /** Builds the server: the REST API under "/prod/" and the built app at "/". */

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson, plainLetter } from "../testing/sea_people.ts";
+import { seedMail } from "../seed/mail.ts";
+import mailFixture from "../../../app/src/models/fixtures/mail.json" with { type: "json" };
 
 describe("mail refuses what is not the caller's", () => {
   let ts: TestServer;
@@ -100,5 +102,26 @@ describe("mail refuses what is not the caller's", () => {
     const count = (t: string) =>
       (ts.server.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
     expect([count("mails"), count("mail_rooms")]).toEqual([0, 0]);
+  });
+});
+
+describe("the seeded mail", () => {
+  it("gives two seeded people a conversation a first start can show, once", async () => {
+    const ts = await startTestServer({ seed: true });
+    try {
+      const [text, letter] = mailFixture.mails;
+      const rooms = await ts.call("GET", `get_mails?profilePk=${text!.to}`, text!.to);
+      const [room] = ((await rooms.json()) as { list: Record<string, unknown>[] }).list;
+      expect(room).toMatchObject({ unReadCount: 1, representLetter: { pk: letter!.pk } });
+      const detail = await ts.call("GET", `get_mail_detail?letterPk=${letter!.pk}`, letter!.to);
+      expect(detail.status).toBe(200);
+      const feed = await ts.call("GET", `get_feeds?profilePk=${letter!.to}`, letter!.to);
+      const entries = ((await feed.json()) as { list: { type: number; dataPk: string }[] }).list;
+      expect(entries).toContainEqual(expect.objectContaining({ type: 15, dataPk: letter!.pk }));
+      seedMail(ts.server.db);
+      expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM mails").get()).toEqual({ n: 2 });
+    } finally {
+      await ts.close();
+    }
   });
 });
