@@ -71,7 +71,7 @@ test("an unreachable version check offers a retry that then goes on", async ({ p
   await expect(page.getByText("서버에 연결하지 못했습니다")).toBeVisible();
   await expect(page.getByTestId("main-page")).toHaveCount(0);
   await page.unroute("**/prod/version_check");
-  await page.getByTestId("splash-retry").click();
+  await page.getByTestId("splash-retry").tap();
   await expect(page.getByTestId("sign-page")).toBeVisible();
   await expect(page.getByTestId("splash-page")).toHaveCount(0);
 });
@@ -126,8 +126,8 @@ test.describe("with the server asking for version 2", () => {
     await expect(page.getByText("앱의 업데이트가 필요합니다!")).toBeVisible();
     const button = page.getByTestId("update-button");
     await expect(button).toHaveText("업데이트");
-    await button.click();
-    await button.click();
+    await button.tap();
+    await button.tap();
     await expect.poll(async () => (await stores()).length).toBe(2);
     expect((await stores())[0]).toBe("https://play.google.com/store/apps/details?id=app.driftel");
     await page.waitForTimeout(1500);
@@ -242,7 +242,7 @@ test.describe("signed in", () => {
     const tutorial = page.locator('[data-explain="ISLAND_SEARCH_PAGE"]');
     await expect(tutorial).toBeVisible();
     await page.mouse.click(214, 300);
-    await page.getByText("예", { exact: true }).click();
+    await page.getByText("예", { exact: true }).tap();
     await expect(tutorial).toHaveCount(0);
     await page.goBack();
     await expect.poll(() => topScale(page, "island")).toBe("1");
@@ -251,11 +251,11 @@ test.describe("signed in", () => {
     // On page 1 it asks; "아니오" keeps the app, "예" ends it.
     await page.goBack();
     await expect(page.getByText("앱을 종료합니다")).toBeVisible();
-    await page.getByText("아니오", { exact: true }).click();
+    await page.getByText("아니오", { exact: true }).tap();
     await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
     await expect(page.getByTestId("app-ended")).toHaveCount(0);
     await page.goBack();
-    await page.getByText("예", { exact: true }).click();
+    await page.getByText("예", { exact: true }).tap();
     await expect(page.getByTestId("app-ended")).toBeVisible();
   });
 });

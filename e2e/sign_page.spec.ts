@@ -9,9 +9,9 @@ const SEEDED_EMAIL = "u7hq2mxc9lrt4vbn6wzk1pysa3ed@driftel.example";
 const sheet = (page: Page) => page.frameLocator('iframe[title="Sign in"]');
 
 async function signInWithSheet(page: Page, button: string, email: string) {
-  await page.getByRole("button", { name: button }).click();
+  await page.getByRole("button", { name: button }).tap();
   await sheet(page).getByLabel("E-mail").fill(email);
-  await sheet(page).getByRole("button", { name: "Continue" }).click();
+  await sheet(page).getByRole("button", { name: "Continue" }).tap();
 }
 
 test("a seeded person signs in with Google and arrives on the main page", async ({ page }) => {
@@ -45,14 +45,14 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(next).toHaveCSS("opacity", "0.5");
 
   // Each missing item is named in turn, and nothing is lost on the way.
-  await next.click();
+  await next.tap();
   await expect(page.getByRole("status")).toHaveText("프로필을 선택해주세요");
 
   // The picture: the gallery gives the fixture, the square cropper makes a square JPEG.
   const chooser = page.waitForEvent("filechooser");
-  await form.getByRole("button", { name: "profile picture" }).click();
+  await form.getByRole("button", { name: "profile picture" }).tap();
   await (await chooser).setFiles("e2e/fixtures/picture_400x300.png");
-  await page.getByRole("button", { name: "done crop" }).click();
+  await page.getByRole("button", { name: "done crop" }).tap();
   const picture = form.locator(".sign-up__picture img");
   await expect(picture).toBeVisible();
   const size = await picture.evaluate((img: HTMLImageElement) => [
@@ -61,62 +61,62 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   ]);
   expect(size).toEqual([300, 300]);
 
-  await next.click();
+  await next.tap();
   await expect(page.getByRole("status")).toHaveText("나라를 선택해주세요");
-  await form.locator(".sign-up__country").click();
-  await page.locator('.country-item[data-code="KR"]').click();
+  await form.locator(".sign-up__country").tap();
+  await page.locator('.country-item[data-code="KR"]').tap();
   await expect(form.locator('.sign-up__country img[data-code="KR"]')).toBeVisible();
 
   // A label opens the text without agreeing; only the box agrees.
-  await form.getByRole("link", { name: "서비스 이용약관" }).click();
+  await form.getByRole("link", { name: "서비스 이용약관" }).tap();
   await expect(page.getByTestId("text-page")).toContainText("제1조 (목적)");
-  await page.getByTestId("text-page").getByRole("button", { name: "back" }).click();
+  await page.getByTestId("text-page").getByRole("button", { name: "back" }).tap();
   await expect(page.getByTestId("text-page")).toHaveCount(0);
   await expect(form.getByRole("checkbox", { name: "서비스 이용약관" })).toHaveAttribute(
     "aria-checked",
     "false",
   );
-  await form.getByRole("checkbox", { name: "서비스 이용약관" }).click();
-  await next.click();
+  await form.getByRole("checkbox", { name: "서비스 이용약관" }).tap();
+  await next.tap();
   await expect(page.getByRole("status")).toHaveText("개인정보 처리방침을 체크해주세요");
-  await form.getByRole("checkbox", { name: "개인정보 처리방침" }).click();
+  await form.getByRole("checkbox", { name: "개인정보 처리방침" }).tap();
 
   // One letter: the button is at full strength, the name rule still refuses it.
   const name = form.getByPlaceholder("프로필 이름");
   await name.fill("파");
-  await form.locator(".sign-up__sex").getByText("여").click();
+  await form.locator(".sign-up__sex").getByText("여").tap();
   await expect(next).toHaveCSS("opacity", "1");
-  await next.click();
+  await next.tap();
   await expect(page.getByRole("status")).toHaveText("이름은 2글자 이상입니다");
   await name.fill(person);
-  await next.click();
+  await next.tap();
 
   // The self-introduction step: a letter made on the letter page comes back on the card.
   const step = page.locator(".sign-up-letter");
   await expect(step).toBeVisible();
   await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "0.5");
-  await step.locator(".sign-up-letter__card").click();
+  await step.locator(".sign-up-letter__card").tap();
   const letters = page.getByTestId("letters-page");
   await letters.locator(".letters-page__text").fill("안녕하세요, 바다를 좋아해요");
-  await letters.getByRole("radio", { name: "paper ffc8e6c9" }).click();
-  await letters.getByRole("button", { name: "send letter" }).click();
+  await letters.getByRole("radio", { name: "paper ffc8e6c9" }).tap();
+  await letters.getByRole("button", { name: "send letter" }).tap();
   await expect(step.locator(".sign-up-letter__card")).toHaveAttribute(
     "data-paper",
     "rgba(200,230,201,1)",
   );
 
   // Back to the form and forward again: everything is still there.
-  await step.getByRole("button", { name: "back" }).click();
+  await step.getByRole("button", { name: "back" }).tap();
   await expect(name).toHaveValue(person);
   await expect(form.locator(".sign-up__sex").getByRole("radio", { name: "여" })).toHaveAttribute(
     "aria-checked",
     "true",
   );
-  await next.click();
+  await next.tap();
   await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "1");
 
   const signUp = page.waitForRequest((r) => r.url().includes("/prod/sign_up"));
-  await step.locator(".sign-up-letter__done").click();
+  await step.locator(".sign-up-letter__done").tap();
   const body = (await signUp).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ name: person, countryCode: "KR", sex: 2 });
   expect((body.letterInfo as { text: string }).text).toBe("안녕하세요, 바다를 좋아해요");
@@ -192,16 +192,16 @@ test.describe("the country picker", () => {
     await page.goto("/?lang=ko");
     await signInWithSheet(page, "구글로 로그인", "country.picker@example.com");
     // The back action closes the list without a choice.
-    await page.locator(".sign-up__country").click();
+    await page.locator(".sign-up__country").tap();
     await expect(page.locator(".country-item").first()).toBeVisible();
     await page.goBack();
     await expect(page.locator(".country-dialog")).toHaveCount(0);
     await expect(page.locator(".sign-up__country")).toHaveText("나라 선택");
 
-    await page.locator(".sign-up__country").click();
+    await page.locator(".sign-up__country").tap();
     await expect(page.locator('.country-item[data-code="KR"]')).toContainText("대한민국");
     await expect(page.locator('.country-item[data-code="CY"]')).toHaveCount(0);
-    await page.locator(".country-dialog__gps").click();
+    await page.locator(".country-dialog__gps").tap();
     await expect(page.locator(".country-dialog")).toHaveCount(0);
     await expect(page.locator('.sign-up__country img[data-code="KR"]')).toBeVisible();
   });
@@ -210,7 +210,7 @@ test.describe("the country picker", () => {
 test("without a position the country picker's GPS row leaves the list open", async ({ page }) => {
   await page.goto("/?lang=en");
   await signInWithSheet(page, "Sign in with Google", "no.position@example.com");
-  await page.locator(".sign-up__country").click();
+  await page.locator(".sign-up__country").tap();
   await expect(page.locator('.country-item[data-code="KR"]')).toContainText("South Korea");
   // Notes the spinner of the position request, however short it is.
   await page.evaluate(() => {
@@ -220,7 +220,7 @@ test("without a position the country picker's GPS row leaves the list open", asy
       if (document.querySelector(".custom-progress")) w.sawSpinner = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.locator(".country-dialog__gps").click();
+  await page.locator(".country-dialog__gps").tap();
   // The spinner comes and goes; the list stays for a choice by hand.
   await page.waitForFunction(
     () =>
@@ -228,6 +228,6 @@ test("without a position the country picker's GPS row leaves the list open", asy
       !document.querySelector(".custom-progress"),
   );
   await expect(page.locator(".country-dialog")).toBeVisible();
-  await page.locator('.country-item[data-code="DE"]').click();
+  await page.locator('.country-item[data-code="DE"]').tap();
   await expect(page.locator('.sign-up__country img[data-code="DE"]')).toBeVisible();
 });
