@@ -105,7 +105,16 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
     "rgba(200,230,201,1)",
   );
 
-  // Back to the form and forward again: everything is still there.
+  // Back to the form (the back action steps back as the arrow does) and forward again:
+  // everything is still there.
+  await page.goBack();
+  await expect(name).toHaveValue(person);
+  await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
+  await next.tap();
+  await expect(step.locator(".sign-up-letter__card")).toHaveAttribute(
+    "data-paper",
+    "rgba(200,230,201,1)",
+  );
   await step.getByRole("button", { name: "back" }).tap();
   await expect(name).toHaveValue(person);
   await expect(form.locator(".sign-up__sex").getByRole("radio", { name: "여" })).toHaveAttribute(
