@@ -33,7 +33,7 @@ async function pngOf(page: Page, width: number, height: number) {
 
 async function pick(page: Page, button: string, file: Awaited<ReturnType<typeof pngOf>>) {
   const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId(button).click();
+  await page.getByTestId(button).tap();
   await (await chooser).setFiles(file);
 }
 
