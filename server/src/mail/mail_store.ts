@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { HttpError } from "../auth/caller.ts";
 import { People, listTime } from "../sea/sea.ts";
 
 /** Mail rooms, mails and first-contact credit: the queries behind the mail routes. */
@@ -67,8 +68,20 @@ export function roomOfPair(db: Db, x: string, y: string): RoomRow | undefined {
     .get(a, b);
 }
 
+/**
+ * Two people open a second room only when both made a first contact at once; more than
+ * that is refused, so nobody can fill the other's mail list with rooms.
+ */
+export const MAX_ROOMS_PER_PAIR = 2;
+
 export function createRoom(db: Db, pk: string, x: string, y: string, now: number): RoomRow {
   const [a, b] = pairOf(x, y);
+  const { n } = db
+    .prepare<[string, string], { n: number }>(
+      "SELECT COUNT(*) AS n FROM mail_rooms WHERE profile_a = ? AND profile_b = ?",
+    )
+    .get(a, b)!;
+  if (n >= MAX_ROOMS_PER_PAIR) throw new HttpError(409, "The two have their rooms already");
   db.prepare(
     "INSERT INTO mail_rooms (pk, profile_a, profile_b, created_at, recent_time) VALUES (?, ?, ?, ?, ?)",
   ).run(pk, a, b, now, now);

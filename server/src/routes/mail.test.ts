@@ -93,8 +93,18 @@ describe("mail refuses what is not the caller's", () => {
       expect(res.status).toBeLessThan(500);
     }
     expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM mails").get()).toEqual({ n: 1 });
+
     // A key is stored once.
     expect((await call("POST", "send_mail", "ann", mail())).status).toBe(409);
+    // A second room of the two (a first contact made by both at once) opens; a third does not.
+    const again = (roomPk: string, letterPk: string) =>
+      call("POST", "send_mail", "bob", {
+        ...mail({ from: "bob", to: "ann", roomPk, letterPk, letterInfo: letter(letterPk) }),
+      });
+    expect(await (await again("room-ab-2", "l5")).json()).toEqual({ sent: true });
+    expect((await again("room-ab-3", "l6")).status).toBe(409);
+    const unlock = { roomPk: "room-ab-4", profilePk1: "ann", profilePk2: "bob" };
+    expect((await call("PATCH", "connect_people", "ann", unlock)).status).toBe(409);
   });
 
   it("removes an account's mails and rooms with the account", async () => {
