@@ -127,7 +127,9 @@ test("the colour dialog yields the colour dragged to, and nothing for a tap besi
   page,
 }) => {
   await page.goto(devBase());
-  await expect(page.getByTestId("splash-page")).toBeVisible();
+  // The splash hands over to the main page once the version check answers; a dialog opened
+  // before that would end up under it.
+  await expect(page.getByTestId("main-page")).toBeVisible();
   const open = () =>
     page.evaluate(async (origin) => {
       const { MainPageProvider } = await import(
