@@ -35,6 +35,11 @@ export const config = {
   placesKey: setting("VITE_PLACES_KEY", "local-places-key"),
   /** Place search, details and reverse geocoding (the local server's gazetteer). */
   placesBaseUrl: setting("VITE_PLACES_BASE_URL", `${origin}/prod/places/`),
+  /**
+   * Where letters are translated: POST "translate" under it. The local server offers no
+   * language; a deployment points this at a server with a translation engine.
+   */
+  translateBaseUrl: setting("VITE_TRANSLATE_BASE_URL", `${origin}/prod/`),
   /** User id of the one administrator account. */
   adminUserId: setting("VITE_ADMIN_USER_ID", "admin"),
   /** The app's own version; the server's "/version_check" may ask for another. */

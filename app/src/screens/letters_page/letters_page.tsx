@@ -3,7 +3,6 @@ import { cssColor } from "../../utils/extensions/color_extension";
 import { h, s, w } from "../../utils/extensions/integer_extension";
 import { statusBarLogical } from "../../utils/extensions/screen_util_extension";
 import { Click } from "../../widgets/click";
-import { CustomDialog } from "../../widgets/custom_dialog";
 import { SignUpLettersProvider } from "./local_utils/sign_up_letters_provider";
 
 /** Paper colours offered by the stand-in editor. */
@@ -53,7 +52,7 @@ export function LettersPage({ multiSelect = false }: { multiSelect?: boolean }) 
             </Click>
           ))}
         </div>
-        <Click onTap={() => CustomDialog.close(ctx, state.send())}>
+        <Click onTap={() => void state.send(ctx)}>
           <div role="button" aria-label="send letter" className="letters-page__send">
             <svg width={w(34)} height={w(34)} viewBox="0 0 24 24" aria-hidden="true">
               <path d="M4.5 12.5 9.5 17.5 19.5 7" fill="none" stroke="#424242" strokeWidth={2.4} />

@@ -1,43 +1,58 @@
-import { ChangeNotifier } from "../../../kernel/change_notifier";
+import type { Ctx } from "../../../kernel/provider";
 import type { BottleInfo } from "../../../models/bottle/bottle_info";
-import { CustomColor, type Color } from "../../../models/letter_items/custom_color";
 import type { LetterInfo } from "../../../models/letter/letter_info";
+import type { LetterDataInfo } from "../../../models/letter_data_info/letter_data_info";
+import { LetterType } from "../../../utils/enums";
+import { CustomDialog } from "../../../widgets/custom_dialog";
+import {
+  RootEditableLettersProvider,
+  type EditableOptions,
+} from "./root_editable_letters_provider";
 
 /**
- * The letter page's state in sign-up mode: the self-introduction letter of a person not
- * yet signed up. Its send uploads nothing; the page closes with the letter.
- * Placeholder until the letter page's state family is built: it edits only the text and
- * the paper colour, which is what the sign-up step shows of the letter.
+ * The self-introduction letter of a person not yet signed up. Its send uploads nothing:
+ * the page closes with the letter, which the sign-up uploads later. Back closes for now.
  */
-export class SignUpLettersProvider extends ChangeNotifier {
+export class SignUpLettersProvider extends RootEditableLettersProvider {
+  declare bottleRoot: BottleInfo;
+
   constructor(
     /** The picked profile picture, shown as the author's picture. */
     readonly profileFile: string | null,
-    readonly bottleRoot: BottleInfo,
-    { editMode = false }: { editMode?: boolean } = {},
+    bottleRoot: BottleInfo,
+    options: EditableOptions = {},
   ) {
-    super();
-    this.editMode = editMode;
+    super(bottleRoot, options);
   }
 
-  editMode: boolean;
+  get letterType(): LetterType {
+    return LetterType.SIGN_UP;
+  }
 
-  get letterInfo(): LetterInfo {
+  get createMode(): boolean {
+    return true;
+  }
+
+  override get letterInfo(): LetterInfo {
     return this.bottleRoot.letterInfo;
   }
 
-  setText(text: string): void {
-    this.letterInfo.text = text;
-    this.notifyListeners();
+  override get editableLetterDataInfo(): LetterDataInfo {
+    return this.bottleRoot.letterInfo.letterDataInfo;
   }
 
-  setPaperColor(color: Color): void {
-    this.letterInfo.paperColor = CustomColor.getColor(color);
-    this.notifyListeners();
-  }
-
-  /** The finished letter, for the page to close with. */
-  send(): LetterInfo {
+  override async sendFunc(ctx: Ctx): Promise<LetterInfo> {
+    void ctx;
     return this.letterInfo;
+  }
+
+  /** The page closes with the finished letter. */
+  override async afterSend(ctx: Ctx, result: unknown): Promise<void> {
+    CustomDialog.close(ctx, result);
+  }
+
+  async backFunc(ctx: Ctx): Promise<boolean> {
+    void ctx;
+    return true;
   }
 }

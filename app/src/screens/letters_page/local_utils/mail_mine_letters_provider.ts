@@ -1,0 +1,22 @@
+import type { Ctx } from "../../../kernel/provider";
+import type { BottleInfo } from "../../../models/bottle/bottle_info";
+import { LetterType } from "../../../utils/enums";
+import { RootLettersProvider } from "./root_letters_provider";
+
+/** A mail letter one sent, read-only. Placeholder until the mode is built: back closes. */
+export class MailMineLettersProvider extends RootLettersProvider {
+  declare bottleRoot: BottleInfo;
+
+  constructor(bottleRoot: BottleInfo) {
+    super(bottleRoot);
+  }
+
+  get letterType(): LetterType {
+    return LetterType.MAIL_MINE;
+  }
+
+  async backFunc(ctx: Ctx): Promise<boolean> {
+    void ctx;
+    return true;
+  }
+}
