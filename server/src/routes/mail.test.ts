@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson, plainLetter } from "../testing/sea_people.ts";
 import { seedMail } from "../seed/mail.ts";
+import { STREAMS_PER_CALLER } from "./mail_stream.ts";
 import mailFixture from "../../../app/src/models/fixtures/mail.json" with { type: "json" };
 
 describe("mail refuses what is not the caller's", () => {
@@ -61,6 +62,36 @@ describe("mail refuses what is not the caller's", () => {
     const mine = await call("GET", "get_mails_using_pk?letterPkList=l1&ownerPk=cat", "cat");
     expect(await mine.json()).toEqual({ letterList: [] });
     expect((await call("GET", "get_mail_detail?letterPk=l1", "bob")).status).toBe(200);
+  });
+
+  it("holds at most a few live streams per person, ending the oldest", async () => {
+    const abort = new AbortController();
+    const streams = await Promise.all(
+      Array.from({ length: STREAMS_PER_CALLER + 1 }, async () => {
+        const res = await fetch(`${ts.baseUrl}live_mail?roomPk=room-ab`, {
+          headers: ts.headersFor("ann"),
+          signal: abort.signal,
+        });
+        return res.body!.getReader();
+      }),
+    );
+    const ended = await Promise.all(
+      streams.map(async (reader) => {
+        const text = new TextDecoder();
+        let seen = "";
+        for (;;) {
+          const next = await Promise.race([
+            reader.read().catch(() => "cut" as const),
+            new Promise<null>((r) => setTimeout(() => r(null), 300)),
+          ]);
+          if (next === null) return false;
+          if (next === "cut" || next.done) return seen.includes("snapshot");
+          seen += text.decode(next.value);
+        }
+      }),
+    );
+    expect(ended.filter(Boolean)).toHaveLength(1);
+    abort.abort();
   });
 
   it("stores only letters the app can read back, under the letter's own key", async () => {

@@ -19,6 +19,9 @@ export function mailRoomTopic(roomPk: string): string {
   return `mail_room:${roomPk}`;
 }
 
+/** Live mail streams one person may hold open at once (in one server process). */
+export const STREAMS_PER_CALLER = 8;
+
 function isStoredMail(data: unknown): data is StoredMailEvent {
   const e = data as StoredMailEvent | null;
   return typeof e?.roomPk === "string" && Array.isArray(e.members);
@@ -33,6 +36,7 @@ function isStoredMail(data: unknown): data is StoredMailEvent {
  */
 export function mailStreamRoutes(prod: FastifyInstance, db: Db, events: EventBus): void {
   const openStream = eventStreams(prod);
+  const byCaller = new Map<string, { destroy(): void }[]>();
 
   prod.get<{ Querystring: { roomPk: string } }>(
     "/live_mail",
@@ -48,6 +52,23 @@ export function mailStreamRoutes(prod: FastifyInstance, db: Db, events: EventBus
       if (room && !isMember(room, me)) throw new HttpError(403, "Not a room of the caller");
 
       const stream = openStream(reply);
+      // One person's open rooms are bounded: the oldest stream gives way to a new one.
+      const mine = byCaller.get(me) ?? [];
+      byCaller.set(me, mine);
+      const held = {
+        destroy: () => {
+          stream.end();
+          reply.raw.socket?.destroy();
+        },
+      };
+      mine.push(held);
+      // Its connection goes too, so a client cannot keep it idling.
+      if (mine.length > STREAMS_PER_CALLER) mine.shift()!.destroy();
+      stream.onClose(() => {
+        const at = mine.indexOf(held);
+        if (at >= 0) mine.splice(at, 1);
+        if (mine.length === 0 && byCaller.get(me) === mine) byCaller.delete(me);
+      });
       const snapshot = () => {
         const newest = newestVisible(db, roomPk, me);
         const docs = newest ? [{ letterPk: newest.pk, sendTime: newest.send_time }] : [];
