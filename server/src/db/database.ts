@@ -24,6 +24,8 @@ export function openDatabase(dataDir: string, options: { migrate?: boolean } = {
     db = new Database(`${dataDir}/driftel.sqlite`, { timeout: BUSY_TIMEOUT_MS });
     db.pragma("journal_mode = WAL");
   }
+  // Sorts and groups of a query stay in memory rather than in temporary files of their own.
+  db.pragma("temp_store = MEMORY");
   db.pragma("foreign_keys = ON");
   if (options.migrate ?? true) migrate(db);
   return db;

@@ -138,22 +138,24 @@ export class People {
  * (its answers are public); anyone else sees only their own, which tells the letter page
  * whether they already added one. Keys in the order the app's records write them.
  */
+/** A cover of the letter `a` that `q` added. */
+const COVER_JSON = `json_object('pk', a.pk, 'bottlePk', a.bottle_pk,
+  'profileSimple', json(${profileSimpleSql("q")}), 'uploadTime', a.upload_time)`;
 const BOTTLE_JSON = `'{"profileSimple":' || ${profileSimpleSql("p")}
   || ',"pk":' || json_quote(b.pk)
   || CASE b.bottle_type WHEN 1 THEN ',"letterInfo":' WHEN 2 THEN ',"data":'
        ELSE ',"letterDiscussInfo":' END
   || b.body_json
   || ',"sendTime":' || b.send_time || ',"arriveTime":' || b.arrive_time
-  || CASE WHEN b.bottle_type = 2 THEN '' ELSE ',"otherList":' || (
-       SELECT json_group_array(json_object(
-           'pk', a.pk,
-           'bottlePk', a.bottle_pk,
-           'profileSimple', json(${profileSimpleSql("q")}),
-           'uploadTime', a.upload_time)
-         ORDER BY a.upload_time DESC, a.pk)
-       FROM added_letters a JOIN profiles q ON q.pk = a.profile_pk
-       WHERE a.bottle_pk = b.pk
-         AND (b.profile_pk = @me OR b.bottle_type = 3 OR a.profile_pk = @me)) END
+  || CASE WHEN b.bottle_type = 2 THEN ''
+       WHEN b.profile_pk = @me OR b.bottle_type = 3 THEN ',"otherList":' || (
+         SELECT json_group_array(json(${COVER_JSON}) ORDER BY a.upload_time DESC, a.pk)
+         FROM added_letters a JOIN profiles q ON q.pk = a.profile_pk
+         WHERE a.bottle_pk = b.pk)
+       ELSE ',"otherList":' || coalesce((
+         SELECT json_array(json(${COVER_JSON}))
+         FROM added_letters a JOIN profiles q ON q.pk = a.profile_pk
+         WHERE a.bottle_pk = b.pk AND a.profile_pk = @me), '[]') END
   || ',"bottleType":' || b.bottle_type || '}'`;
 const BOTTLES_FROM = "bottles b JOIN profiles p ON p.pk = b.profile_pk";
 
