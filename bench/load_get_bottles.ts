@@ -11,9 +11,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { openDatabase } from "../server/src/db/database.ts";
 import { seaWalkSql } from "../server/src/sea/sea.ts";
-import { arg, closedLoop, line, openLoop, type Target } from "./lib/load.ts";
-import { fillSea } from "./lib/sea_fill.ts";
-import { startServerProcess } from "./lib/server_process.ts";
+import { arg, closedLoop, line, openLoop, type Target } from "./support/load.ts";
+import { fillSea } from "./support/sea_fill.ts";
+import { startServerProcess } from "./support/server_process.ts";
 
 const bottles = arg("bottles", 100_000);
 const drifting = Math.min(1, arg("drifting", 0.7));

@@ -1,12 +1,12 @@
 // The built app served as `npm start` serves it (its own process, a file database, the
 // seeded world), on a free port, for the browser benches. BENCH_APP_DIR serves another
 // build (to compare two builds under the same load).
-import { execSync, spawn } from "node:child_process";
+import { execSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { startServerProcess } from "./server_process.ts";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
 const API_KEY = "driftel-local-api-key";
@@ -26,51 +26,16 @@ export function ensureBuilt(): void {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 export async function startAppServer(): Promise<AppServer> {
   ensureBuilt();
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "driftel-bench-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "pipe"],
-    env: {
-      ...process.env,
-      DRIFTEL_HOST: "127.0.0.1",
-      DRIFTEL_PORT: String(port),
-      DRIFTEL_DATA_DIR: dataDir,
-      DRIFTEL_APP_DIR: process.env.BENCH_APP_DIR ?? join(root, "app/dist"),
-      DRIFTEL_LOG_LEVEL: "warn",
-      // Only to mint the bench user's token.
-      DRIFTEL_TEST_ROUTES: "1",
-    },
+  const server = await startServerProcess(dataDir, {
+    DRIFTEL_APP_DIR: process.env.BENCH_APP_DIR ?? join(root, "app/dist"),
+    DRIFTEL_LOG_LEVEL: "warn",
+    // Only to mint the bench user's token.
+    DRIFTEL_TEST_ROUTES: "1",
   });
-  // Its warnings would drown the figures; the last of them are shown if it dies.
-  let errors = "";
-  child.stderr?.on("data", (d: Buffer) => (errors = (errors + d.toString()).slice(-4000)));
-  const base = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null)
-      throw new Error(`the server exited (${child.exitCode}):\n${errors}`);
-    try {
-      if ((await fetch(`${base}prod/version_check`)).status < 500) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error("the server did not start within 60 s");
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  const base = `${server.url}/`;
   return {
     base,
     async userFor(uid) {
@@ -83,8 +48,7 @@ export async function startAppServer(): Promise<AppServer> {
       return res.json();
     },
     async close() {
-      child.kill("SIGTERM");
-      await new Promise((r) => child.once("exit", r));
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

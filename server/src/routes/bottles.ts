@@ -6,6 +6,7 @@ import { HttpError, requireAdmin, requireCaller, requireSelf } from "../auth/cal
 import { profileByPk } from "../accounts/profiles.ts";
 import { provideSignInSource } from "../accounts/sign_in_sources.ts";
 import { checkStorageKey } from "../storage/storage_key.ts";
+import { PassList } from "../sea/pass_list.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
 import { provideMediaReader } from "../storage/media_access.ts";
 import { discussLetterSchema, layerSchema, letterSchema } from "../sea/letter_schema.ts";
@@ -21,7 +22,6 @@ import {
   isDrifting,
   listTime,
   myBottleSet,
-  passSet,
   seaAnswer,
   type BottleRow,
 } from "../sea/sea.ts";
@@ -152,7 +152,7 @@ export function bottleRoutes(
     },
     async (req, reply) => {
       const me = requireSelf(req, req.body.profilePk);
-      const pass = passSet(req.body.passBottlePk);
+      const pass = new PassList(req.body.passBottlePk);
       if (pass.size > 5000) throw new HttpError(400, "passBottlePk lists too many keys");
       const answer = seaAnswer(db, me, req.body.searchBottleType === 1, pass, Date.now());
       return reply.type(JSON_TYPE).send(answer);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { decorationScore, insertBottle, pickSea } from "./sea.ts";
+import { PassList } from "./pass_list.ts";
 
 const HOUR = 3_600_000;
 
@@ -49,7 +50,7 @@ describe("the sea's random pick", () => {
     });
     const seen = new Set<string>();
     for (let i = 0; i < 100; i++) {
-      const pick = pickSea(db, "me", false, new Set(["b0"]), now).map((r) => r.pk);
+      const pick = pickSea(db, "me", false, new PassList("b0"), now).map((r) => r.pk);
       // A start late in the index wraps round to its beginning, so no pick comes up short.
       expect(pick).toHaveLength(10);
       expect(new Set(pick).size).toBe(10);

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { prepared, type Db } from "../db/database.ts";
 import { profileSimpleByPk, profileSimpleSql } from "../accounts/profiles.ts";
+import type { PassList } from "./pass_list.ts";
 
 /** A letter bottle drifts for a day, an opinion bottle for thirty. */
 export const LETTER_DRIFT_MS = 86_400_000;
@@ -169,13 +170,6 @@ export function bottleAnswer(db: Db, pk: string, me: string): string | null {
   );
 }
 
-/** The keys of a "passBottlePk" list ("a,b,c"), each once. */
-export function passSet(list: string): Set<string> {
-  const keys = new Set(list.split(","));
-  keys.delete("");
-  return keys;
-}
-
 /**
  * One walk of the sea index for `@me`, in index order from `@start` (or, wrapped, up to it):
  * bottles still at sea that drift now, someone else's, nobody blocked either way. The walk
@@ -217,20 +211,28 @@ export function pickSea(
   db: Db,
   me: string,
   decorated: boolean,
-  pass: ReadonlySet<string>,
+  pass: PassList,
   now: number,
   limit = SEA_PICK,
 ): Picked[] {
   const params = { me, now, start: randomInt(RND_SPAN) };
   const picked: Picked[] = [];
+  const keep = (batch: [string, number][]) => {
+    for (const [pk, rowid] of pass.notPassed(batch, (r) => r[0])) picked.push({ pk, rowid });
+  };
   for (const sql of WALKS[decorated ? "decorated" : "all"]) {
     const walk = prepared<[typeof params], [string, number]>(db, sql);
-    for (const [pk, rowid] of walk.raw().iterate(params)) {
-      if (pass.has(pk)) continue;
-      picked.push({ pk, rowid });
+    // As many rows as the pick still lacks, then those the pass list leaves.
+    let batch: [string, number][] = [];
+    for (const row of walk.raw().iterate(params)) {
+      batch.push(row);
+      if (picked.length + batch.length < limit) continue;
+      keep(batch);
+      batch = [];
       // Leaving the loop ends the walk: the rest of the index is never read.
       if (picked.length === limit) break;
     }
+    keep(batch);
     if (picked.length === limit) break;
   }
   for (let i = picked.length - 1; i > 0; i--) {
@@ -248,7 +250,7 @@ export function seaAnswer(
   db: Db,
   me: string,
   decorated: boolean,
-  pass: ReadonlySet<string>,
+  pass: PassList,
   now: number,
 ): string {
   const picked = pickSea(db, me, decorated, pass, now);

@@ -46,18 +46,24 @@ export async function startServerProcess(
     ...env,
   };
   const config = loadConfig(childEnv);
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ["--import", "tsx", "server/src/main.ts"],
-    // Its log lines are read and dropped: a full pipe would stall the server.
-    { cwd: root, env: childEnv, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  child.stdout!.resume();
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: root,
+    env: childEnv,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  // Its log lines are read (a full pipe would stall the server); the last are kept for a
+  // failure's report.
+  let tail = "";
+  const keep = (chunk: Buffer) => (tail = (tail + chunk.toString()).slice(-8192));
+  child.stdout!.on("data", keep);
+  child.stderr!.on("data", keep);
   const ended = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server ended (exit ${child.exitCode})`);
+    if (child.exitCode !== null) {
+      throw new Error(`the server ended (exit ${child.exitCode}):\n${tail}`);
+    }
     try {
       const res = await fetch(`${url}/prod/version_check`, {
         headers: { "x-api-key": config.apiKey },
@@ -68,7 +74,7 @@ export async function startServerProcess(
     }
     if (Date.now() > deadline) {
       child.kill("SIGKILL");
-      throw new Error("the server did not answer within 60 s");
+      throw new Error(`the server did not answer within 60 s:\n${tail}`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
