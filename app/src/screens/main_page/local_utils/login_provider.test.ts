@@ -36,7 +36,7 @@ describe("LoginProvider", () => {
     const kit = signCtx();
     const calendar = new CalendarBottleInfo("b1", 2, 1, CustomColor.getColor(0xffffffff));
     kit.islands.syncBottleSet([], [calendar]);
-    kit.islands.pool = [];
+    kit.islands.bottleList = [];
     const island = new IslandProfile(new ProfileSimple("p2", "바다", "KR"), null);
     kit.search.islandSearchSync([island], [{} as OneMailInfo]);
     const login = new LoginProvider();
@@ -57,7 +57,7 @@ describe("LoginProvider", () => {
     const { ctx, login, heard, islands } = signedIn("ann");
     await login.logout(ctx);
     expect(heard).toEqual([{ me: null, calendar: 0, islands: 0, mail: 0, spinner: false }]);
-    expect(islands.pool).toBeNull();
+    expect(islands.bottleList).toBeNull();
     expect(Identity.currentUser).toBeNull();
   });
 
