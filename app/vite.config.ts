@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { buildSummary } from "./scripts/build_summary_plugin.ts";
+import { inlineEntryCss } from "./scripts/inline_entry_css_plugin.ts";
 import { precompress } from "./scripts/precompress_plugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -63,7 +64,7 @@ function pushServiceWorker(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), pushServiceWorker(), precompress(), buildSummary()],
+  plugins: [react(), pushServiceWorker(), inlineEntryCss(), precompress(), buildSummary()],
   // A build prints its own short summary (buildSummary), not a line per file.
   logLevel: command === "build" ? "warn" : "info",
   server: {

@@ -1,5 +1,6 @@
-// Gzip size of what the first page load fetches: the entry script of app/dist/index.html
-// with its static imports (not the dynamic ones), and its stylesheets.
+// Gzip size of what the first page load fetches: app/dist/index.html (with the styles
+// written into it), its entry script with its static imports (not the dynamic ones), and
+// its linked stylesheets.
 //   node --import tsx bench/bundle_size.ts
 import { execSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -35,8 +36,8 @@ function staticImports(code: string): string[] {
   return out;
 }
 
-const files = new Map<string, { kind: "js" | "css"; raw: number; gzip: number }>();
-function add(url: string, kind: "js" | "css"): string | null {
+const files = new Map<string, { kind: "html" | "js" | "css"; raw: number; gzip: number }>();
+function add(url: string, kind: "html" | "js" | "css"): string | null {
   const path = url.startsWith("/") ? url : `/${url}`;
   if (files.has(path)) return null;
   const body = readFileSync(join(dist, path));
@@ -44,6 +45,8 @@ function add(url: string, kind: "js" | "css"): string | null {
   return body.toString("utf8");
 }
 
+add("/index.html", "html");
+const inlineCss = (html.match(/<style>[\s\S]*?<\/style>/g) ?? []).join("");
 const queue = [...scripts];
 while (queue.length > 0) {
   const url = queue.shift()!;
@@ -59,8 +62,14 @@ console.log("initial load of the production build (gzip -9):");
 for (const [path, f] of files) {
   console.log(`  ${f.kind.padEnd(3)} ${kb(f.gzip).padStart(10)}  (${kb(f.raw)} raw)  ${path}`);
 }
-for (const kind of ["js", "css"] as const) {
+for (const kind of ["html", "js", "css"] as const) {
   const list = [...files.values()].filter((f) => f.kind === kind);
   const gz = list.reduce((a, f) => a + f.gzip, 0);
   console.log(`${kind.toUpperCase()} total: ${kb(gz)} gzip in ${list.length} file(s)`);
 }
+console.log(
+  `styles written into the page: ${kb(gzipSync(inlineCss, { level: 9 }).length)} gzip ` +
+    `(${kb(inlineCss.length)} raw)`,
+);
+const all = [...files.values()].reduce((a, f) => a + f.gzip, 0);
+console.log(`first load in all: ${kb(all)} gzip`);

@@ -6,6 +6,7 @@ import { Ads } from "./platform/ads";
 import { DateFormats } from "./platform/date_formats";
 import { Identity } from "./platform/identity";
 import { Localization } from "./platform/localization";
+import { Messaging } from "./platform/messaging";
 import { Orientation } from "./platform/orientation";
 import { TimeZoneData } from "./platform/time_zone_data";
 import { GlobalDio } from "./services/utils/global_dio";
@@ -78,6 +79,9 @@ export const defaultSteps: BootSteps = {
   initTimeZones: () => TimeZoneData.init(),
   initDateFormats: () => DateFormats.init(),
   runApp: async () => {
+    // The sign-in asks for the device's push token first; registering it now, beside the
+    // first render, saves that round trip on a first start (it never fails, only yields none).
+    void Messaging.getToken();
     document.title = t("드리프텔");
     createRoot(rootElement()).render(<MyApp />);
     defaultSteps.afterFirstFrame(loadBodyFont);

@@ -1,15 +1,9 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { config } from "../../config";
 import { useWillPop } from "../../kernel/navigator";
 import { useCtx, type Ctx } from "../../kernel/provider";
 import { AppExit } from "../../platform/app_exit";
+import { Identity } from "../../platform/identity";
 import { StorePage } from "../../platform/store_page";
 import { ServicesExtra } from "../../services/services_extra";
 import { RotateRepeatAnimation } from "../../utils/animation/rotate_repeat_animation";
@@ -82,8 +76,13 @@ export function SplashPage() {
   // through (or is still under way), so nothing is loaded twice.
   const signIn = useRef<Promise<void> | null>(null);
 
-  useEffect(() => void ScreenChunks.preloadAll(), []);
-  useEffect(() => {
+  // Started as the page is made, before its first frame is drawn (an effect would wait for
+  // that frame): the requests and the chunks are on their way while the browser draws.
+  useLayoutEffect(
+    () => void ScreenChunks.preloadAll({ signedIn: Identity.currentUser !== null }),
+    [],
+  );
+  useLayoutEffect(() => {
     setState("checking");
     const once = () => {
       const p = (signIn.current ??= ctx.read(LoginProvider).autoSignIn(ctx));

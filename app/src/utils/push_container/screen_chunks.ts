@@ -54,22 +54,33 @@ export const ScreenChunks = {
   ),
 
   /**
-   * Fetches every chunk: the main page and the sign page first (one of them follows the
-   * splash), the others once those are in, so they never hold up the first of them.
+   * Fetches every chunk. The one that follows the splash comes at once: the main page, with
+   * the sign page unless someone is signed in. The others follow one at a time in the
+   * page's idle moments, so running their code never holds up the sign-in's answers.
    * Completes when all have been tried; failures are reported, and retried on use.
    */
-  async preloadAll(): Promise<void> {
-    const settle = (list: LazyModule<unknown>[]) =>
-      Promise.all(
-        list.map((m) => m.load().catch((e: unknown) => console.warn(`preloading ${m.name}:`, e))),
-      );
-    await settle([ScreenChunks.mainPage, ScreenChunks.signPage]);
-    await settle([
-      ScreenChunks.lettersPage,
-      ScreenChunks.textPage,
-      ScreenChunks.imageCropper,
-      ScreenChunks.videoCrop,
-      ScreenChunks.countryDialog,
-    ]);
+  async preloadAll({ signedIn = false }: { signedIn?: boolean } = {}): Promise<void> {
+    const load = (m: LazyModule<unknown>) =>
+      m.load().catch((e: unknown) => console.warn(`preloading ${m.name}:`, e));
+    const first: LazyModule<unknown>[] = signedIn
+      ? [ScreenChunks.mainPage]
+      : [ScreenChunks.mainPage, ScreenChunks.signPage];
+    await Promise.all(first.map(load));
+    for (const m of Object.values(ScreenChunks as Record<string, unknown>)) {
+      if (!(m instanceof LazyModule) || first.includes(m)) continue;
+      await idle();
+      await load(m);
+    }
   },
 };
+
+/** Resolves when the page has an idle moment (at the latest after half a second). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(() => resolve(), { timeout: 500 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
