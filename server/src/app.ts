@@ -136,7 +136,7 @@ export async function buildServer(
       versionRoutes(prod, config);
       testRoutes(prod, config, events, db);
       signedUrlRoutes(prod, config, db);
-      signedPutUrlRoutes(prod, config);
+      signedPutUrlRoutes(prod, config, db);
       signRoutes(prod, config, db, media);
       extraRoutes(prod, config, db);
       placesRoutes(prod);
@@ -146,7 +146,7 @@ export async function buildServer(
       gameRoutes(prod, config, db);
       emoticonRoutes(prod, db);
       profileRoutes(prod, config, db, media);
-      mailRoutes(prod, db, media, events);
+      mailRoutes(prod, db, media, events, config);
       mailStreamRoutes(prod, db, events);
     },
     { prefix: "/prod" },

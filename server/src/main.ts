@@ -1,9 +1,20 @@
 import cluster from "node:cluster";
-import { loadConfig } from "./config.ts";
+import { builtInSecretsInUse, deployRefusal, loadConfig } from "./config.ts";
 import { runPrimary } from "./cluster/primary.ts";
 import { serve } from "./cluster/worker.ts";
 
-// One process serves alone, or a primary runs `workers` of them on the one port.
 const config = loadConfig();
+// The built-in secrets are in the source for anyone to read: never in use beyond this machine.
+const refusal = deployRefusal(config);
+if (refusal !== null) {
+  if (cluster.isPrimary) console.error(refusal);
+  process.exit(1);
+}
+const builtIn = builtInSecretsInUse(config);
+if (cluster.isPrimary && builtIn.length > 0) {
+  console.warn(`Driftel uses the built-in ${builtIn.join(", ")}: fine on this machine only.`);
+}
+
+// One process serves alone, or a primary runs `workers` of them on the one port.
 if (cluster.isPrimary && config.workers > 1) runPrimary(config);
 else await serve(config);

@@ -9,6 +9,7 @@ import { checkStorageKey } from "../storage/storage_key.ts";
 import { PassList } from "../sea/pass_list.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
 import { provideMediaReader } from "../storage/media_access.ts";
+import { limitsOf } from "../limits/person_limits.ts";
 import { discussLetterSchema, layerSchema, letterSchema } from "../sea/letter_schema.ts";
 import {
   DISCUSS_DRIFT_MS,
@@ -100,6 +101,7 @@ export function bottleRoutes(
   db: Db,
   media: MediaStore,
 ): void {
+  const limits = limitsOf(db, config);
   provideSignInSource("myBottleSet", myBottleSet);
   provideSignInSource("calenderBottles", calendarBottles);
   // Letter media follow the sea's rules: who may see the bottle, and whose letters on it.
@@ -327,6 +329,7 @@ export function bottleRoutes(
     async (req) => {
       const b = req.body.bottleInfo;
       const me = writer(db, req, b.profilePk);
+      limits.take(me, "letter");
       requireLetterMedia(
         media,
         { folder: "letter", letterPk: b.pk, author: me },
@@ -374,6 +377,7 @@ export function bottleRoutes(
       const admin = requireAdmin(req, config);
       const b = req.body.discussInfo;
       const me = writer(db, req, b.profilePk);
+      limits.take(me, "letter");
       if (me !== admin) throw new HttpError(403, "Administrator only");
       requireLetterMedia(
         media,
@@ -431,6 +435,7 @@ export function bottleRoutes(
     async (req) => {
       const b = req.body;
       const me = writer(db, req, b.sentProfilePk);
+      limits.take(me, "letter");
       requireSelf(req, b.profilePk);
       if (b.letterDataInfo.pk !== b.pk) throw new HttpError(400, "pk is not the letter's key");
       const row = visibleBottle(db, b.bottlePk, me, Date.now());
@@ -472,6 +477,7 @@ export function bottleRoutes(
     },
     async (req) => {
       const me = writer(db, req, req.body.profilePk);
+      limits.take(me, "letter");
       // Only the caller's own profile-letter media may go; anything else refuses the whole
       // request before a thing changes.
       const doomed: string[] = [];

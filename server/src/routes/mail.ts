@@ -39,6 +39,8 @@ import {
 } from "../mail/mail_store.ts";
 import { mailRoomTopic, type StoredMailEvent } from "./mail_stream.ts";
 import { provideMailMediaReaders } from "../mail/mail_media.ts";
+import { limitsOf } from "../limits/person_limits.ts";
+import type { ServerConfig } from "../config.ts";
 
 const time = { type: "integer", minimum: 0 } as const;
 const color = {
@@ -93,7 +95,9 @@ export function mailRoutes(
   db: Db,
   media: MediaStore,
   events: EventBus,
+  config: ServerConfig,
 ): void {
+  const limits = limitsOf(db, config);
   provideMailMediaReaders();
   provideSignInSource("loveLetter", unreadMails);
   provideIslandCount(SEARCH_MAIL, MAILS_SENT_SINCE);
@@ -215,6 +219,7 @@ export function mailRoutes(
       const me = requireSelf(req, b.from);
       const to = otherPerson(db, me, b.to);
       if (b.type === 2) {
+        limits.take(me, "letter");
         if (b.letterInfo!.pk !== b.letterPk) {
           throw new HttpError(400, "letterPk is not the letter's key");
         }

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { publicOrigin } from "../http/public_base.ts";
+import type { Db } from "../db/database.ts";
+import { limitsOf } from "../limits/person_limits.ts";
 import type { ServerConfig } from "../config.ts";
 import { HttpError, requireCaller } from "../auth/caller.ts";
 import type { MediaStore } from "../storage/media_store.ts";
@@ -20,7 +22,8 @@ const UPLOAD_PREFIX = "/cdn/";
  * write (its author segment is the caller; its folder an upload folder; its extension the
  * content type).
  */
-export function signedPutUrlRoutes(prod: FastifyInstance, config: ServerConfig): void {
+export function signedPutUrlRoutes(prod: FastifyInstance, config: ServerConfig, db: Db): void {
+  const limits = limitsOf(db, config);
   prod.get<{ Querystring: { path: string; contentType: string } }>(
     "/signed_put_url",
     {
@@ -49,6 +52,8 @@ export function signedPutUrlRoutes(prod: FastifyInstance, config: ServerConfig):
         const status = refusal === "path names another author" ? 403 : 400;
         throw new HttpError(status, refusal);
       }
+      // Each signed URL stores one medium: that is what fills the disk.
+      limits.take(caller, "upload");
       const expireTime = Date.now() + UPLOAD_TTL_MS;
       const encoded = path.split("/").map(encodeURIComponent).join("/");
       const query = signedQuery(config.urlSecret, "PUT", path, expireTime);
