@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance, type FastifySchema } from "fastify";
 import fastifyCors from "@fastify/cors";
 import { existsSync } from "node:fs";
 import type { ServerConfig } from "./config.ts";
@@ -42,6 +42,14 @@ export interface Server {
   media: MediaStore;
   /** Events from writes to the live streams (push delivery, the live mail query). */
   events: EventBus;
+  /** Every route with its schema, as registered (the fuzz test walks them). */
+  routes: RouteInfo[];
+}
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+  schema: FastifySchema | undefined;
 }
 
 /** Seeds a small world into an empty database (when the seed setting is on). */
@@ -95,6 +103,10 @@ export async function buildServer(
       { req, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       "request",
     );
+  });
+  const routes: RouteInfo[] = [];
+  app.addHook("onRoute", (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, url: r.url, schema: r.schema });
   });
   registerJsonBody(app);
   registerAppPageHeaders(app, config, config.appDir);
@@ -165,5 +177,5 @@ export async function buildServer(
   if (config.appDir && existsSync(config.appDir)) {
     await appFileRoutes(app, config.appDir, { serveSourceMaps: config.serveSourceMaps });
   }
-  return { app, db, config, media, events };
+  return { app, db, config, media, events, routes };
 }
