@@ -18,7 +18,7 @@ export interface QuerySnapshot {
   readonly docs: readonly QueryDocument[];
 }
 
-export interface LiveQuerySpec {
+export interface QueryDefinition {
   /** Collection, document, collection, … */
   readonly path: readonly string[];
   readonly orderBy: { readonly field: string; readonly descending: boolean } | null;
@@ -37,7 +37,7 @@ export interface SnapshotListener {
 
 /** Serves live queries: the first snapshot at once, then one per change, until cancelled. */
 export interface LiveQueryBackend {
-  listen(spec: LiveQuerySpec, listener: SnapshotListener): SnapshotSubscription;
+  listen(query: QueryDefinition, listener: SnapshotListener): SnapshotSubscription;
 }
 
 export class LiveQueryError extends Error {
@@ -52,14 +52,14 @@ export class LiveQueryError extends Error {
 
 /** A query that can be narrowed and listened to. */
 export class Query {
-  constructor(readonly spec: LiveQuerySpec) {}
+  constructor(readonly query: QueryDefinition) {}
 
   orderBy(field: string, { descending = false }: { descending?: boolean } = {}): Query {
-    return new Query({ ...this.spec, orderBy: { field, descending } });
+    return new Query({ ...this.query, orderBy: { field, descending } });
   }
 
   limit(n: number): Query {
-    return new Query({ ...this.spec, limit: n });
+    return new Query({ ...this.query, limit: n });
   }
 
   /** The stream of this query's snapshots. */
@@ -70,14 +70,14 @@ export class Query {
     ): SnapshotSubscription;
   } {
     return {
-      listen: (onData, o = {}) => backend.listen(this.spec, { onData, onError: o.onError }),
+      listen: (onData, o = {}) => backend.listen(this.query, { onData, onError: o.onError }),
     };
   }
 }
 
 export class CollectionReference extends Query {
   doc(id: string): DocumentReference {
-    return new DocumentReference([...this.spec.path, id]);
+    return new DocumentReference([...this.query.path, id]);
   }
 }
 
@@ -94,11 +94,11 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 
 /** The mail room's query, the only one the local server streams. */
-function mailRoomOf(spec: LiveQuerySpec): string | null {
-  const [top, room, sub] = spec.path;
-  const newestFirst = spec.orderBy?.field === "sendTime" && spec.orderBy.descending;
-  if (spec.path.length !== 3 || top !== "CHATTING" || sub !== "CHATTING_ROOM") return null;
-  if (!newestFirst || spec.limit === null || spec.limit < 1 || !room) return null;
+function mailRoomOf(query: QueryDefinition): string | null {
+  const [top, room, sub] = query.path;
+  const newestFirst = query.orderBy?.field === "sendTime" && query.orderBy.descending;
+  if (query.path.length !== 3 || top !== "CHATTING" || sub !== "CHATTING_ROOM") return null;
+  if (!newestFirst || query.limit === null || query.limit < 1 || !room) return null;
   return room;
 }
 
@@ -128,13 +128,13 @@ export function serverLiveQuery({
   baseUrl = config.restBaseUrl,
   apiKey = config.apiKey,
 }: { baseUrl?: string; apiKey?: string } = {}): LiveQueryBackend {
-  return { listen: (spec, listener) => listenOnServer(baseUrl, apiKey, spec, listener) };
+  return { listen: (query, listener) => listenOnServer(baseUrl, apiKey, query, listener) };
 }
 
 function listenOnServer(
   baseUrl: string,
   apiKey: string,
-  spec: LiveQuerySpec,
+  query: QueryDefinition,
   listener: SnapshotListener,
 ): SnapshotSubscription {
   {
@@ -145,12 +145,12 @@ function listenOnServer(
       if (!abort.signal.aborted) listener.onError?.(e);
       abort.abort();
     };
-    const room = mailRoomOf(spec);
+    const room = mailRoomOf(query);
     if (room === null) {
-      queueMicrotask(() => fail(new LiveQueryError(`no live query on ${spec.path.join("/")}`)));
+      queueMicrotask(() => fail(new LiveQueryError(`no live query on ${query.path.join("/")}`)));
       return { cancel: () => abort.abort() };
     }
-    const limit = spec.limit!;
+    const limit = query.limit!;
     const url = `${baseUrl.replace(/\/+$/, "")}/live_mail?roomPk=${encodeURIComponent(room)}`;
 
     const connect = async (): Promise<void> => {
