@@ -8,6 +8,7 @@ import {
   useCtx,
   useListener,
   useRead,
+  useSelect,
   useWatch,
   type Ctx,
 } from "./provider";
@@ -93,6 +94,21 @@ describe("Provide and the lookups", () => {
     act(() => counter.bump());
     expect(screen.getByTestId("n").textContent).toBe("2");
     expect(renders).toEqual({ watch: 3, read: 1 });
+  });
+
+  it("re-renders a selecting view only when what it picks changes", () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Selecting() {
+      renders++;
+      const [even] = useSelect(counter, () => [counter.n % 2 === 0]);
+      return <span data-testid="even">{String(even)}</span>;
+    }
+    render(<Selecting />);
+    act(() => counter.bump());
+    act(() => counter.notifyListeners());
+    act(() => counter.notifyListeners());
+    expect([screen.getByTestId("even").textContent, renders]).toEqual(["false", 2]);
   });
 
   it("keeps an object made by an inline create alive over parent re-renders", () => {

@@ -206,3 +206,30 @@ export function useListener(obj: ChangeNotifier | null | undefined, apply: () =>
     return () => obj.removeListener(listener);
   }, [obj]);
 }
+
+/**
+ * Re-renders only when the values `select` picks change (compared one by one with
+ * `Object.is`): for views that read a few fields of an object that notifies often.
+ */
+export function useSelect<T extends readonly unknown[]>(obj: ChangeNotifier, select: () => T): T {
+  const latest = useRef(select);
+  latest.current = select;
+  const picked = useRef<T | null>(null);
+  const subscribe = useMemo(
+    () => (cb: () => void) => {
+      obj.addListener(cb);
+      return () => obj.removeListener(cb);
+    },
+    [obj],
+  );
+  const snapshot = () => {
+    const next = latest.current();
+    const last = picked.current;
+    if (last && last.length === next.length && last.every((v, i) => Object.is(v, next[i]))) {
+      return last;
+    }
+    picked.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -5,7 +5,7 @@ import { useKeyboardVisible } from "../../kernel/keyboard_visibility";
 import { useWillPop } from "../../kernel/navigator";
 import { PageController, PageView } from "../../kernel/page_view";
 import { useLazyModule } from "../../kernel/lazy_module";
-import { Provide, useCtx, useRead, useWatch } from "../../kernel/provider";
+import { Provide, useCtx, useRead, useSelect, useWatch } from "../../kernel/provider";
 import { ScreenUtil } from "../../kernel/screen_util";
 import { useScreenUtil } from "../../kernel/screen_util_init";
 import { AppExit } from "../../platform/app_exit";
@@ -96,7 +96,12 @@ export function MainPage() {
   const pages = useRead(PageProvider);
   useWatch(LoginProvider);
   const island = useWatch(IslandProvider);
-  const search = useWatch(IslandSearchProvider);
+  const search = useRead(IslandSearchProvider);
+  // The pull notifies on every move; the page redraws only when other islands float.
+  const [left, centre, right] = useSelect(search, () => {
+    const i = search._profileIndex;
+    return [search.profiles[i], search.profiles[i + 1], search.profiles[i + 2]] as const;
+  });
   useScreenUtil();
   const keyboardVisible = useKeyboardVisible();
   const [controller] = useState(() => new PageController(islandPage));
@@ -144,8 +149,6 @@ export function MainPage() {
   const signedIn = LoginProvider._myProfile !== null;
   const height = ScreenUtil.screenHeight;
   const b = 0.058 * height + h(20);
-  const profiles = search.profiles;
-  const i = search._profileIndex;
   const wave = (
     name: string,
     layerHeight: number,
@@ -178,7 +181,7 @@ export function MainPage() {
         0.78,
         11200,
         0.8,
-        searchIsland(profiles[i + 1], w(85), -0.02, 0.96, 0.998, search.pushDownKey),
+        searchIsland(centre, w(85), -0.02, 0.96, 0.998, search.pushDownKey),
       )}
       {signedIn && (
         <PageView controller={controller}>
@@ -206,11 +209,11 @@ export function MainPage() {
         0.73,
         9840,
         0.4,
-        searchIsland(profiles[i + 2], w(115), 0.9, 0.95, 0.78),
+        searchIsland(right, w(115), 0.9, 0.95, 0.78),
       )}
       {wave("front", b, [0xff90caf9, 0xff64b5f6], 0.65, 5840, 0.65, [
         ...bottlesList(island),
-        ...searchIsland(profiles[i], w(155), -0.98, 0.91, 0.71),
+        ...searchIsland(left, w(155), -0.98, 0.91, 0.71),
       ])}
       {!LoginProvider.hideAd && (
         <div
