@@ -5,10 +5,14 @@
 import type { Db } from "../../server/src/db/database.ts";
 import { insertBottle } from "../../server/src/sea/sea.ts";
 import { sweepArrivals } from "../../server/src/sea/arrival_sweep.ts";
-import { addPerson } from "../../server/src/testing/sea_people.ts";
+import { addPerson, plainLetter } from "../../server/src/testing/sea_people.ts";
 
 const HOUR = 3_600_000;
 const WRITERS = 200;
+
+function withItems<L extends ReturnType<typeof plainLetter>>(letter: L, itemList: unknown[]): L {
+  return { ...letter, letterDataInfo: { ...letter.letterDataInfo, itemList } };
+}
 
 export interface FilledSea {
   /** The reader whose sea is asked for. */
@@ -60,19 +64,11 @@ export function fillSea(
         bottleType: 1,
         sendTime,
         arriveTime: sendTime + 24 * HOUR,
-        body: {
-          pk,
-          text: "안녕하세요, 바다 건너 누군가에게. 오늘 하늘이 참 맑아요.",
-          paperColor: { r: 244, g: 244, b: 230 },
-          textColor: { r: 97, g: 97, b: 97 },
-          letterDataInfo: {
-            pk,
-            // One in five is well decorated.
-            itemList: i % 5 === 0 ? [memo, memo, { ...memo, type: 4 }] : [],
-            drawingInfo: { drawing: [] },
-            posInfo: null,
-          },
-        },
+        body: withItems(
+          { ...plainLetter(pk), text: "안녕하세요, 바다 건너 누군가에게. 오늘 하늘이 참 맑아요." },
+          // One in five is well decorated.
+          i % 5 === 0 ? [memo, memo, { ...memo, type: 4 }] : [],
+        ),
       });
       if (i % 10 === 0) {
         for (const k of [1, 2]) {

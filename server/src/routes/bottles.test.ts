@@ -278,10 +278,10 @@ describe("the sea's answer", () => {
   afterEach(() => ts.close());
 
   const sea = async (uid: string, passBottlePk = "") => {
-    const res = await fetch(`${ts.baseUrl}get_bottles`, {
-      method: "POST",
-      headers: { ...ts.headersFor(uid), "content-type": "application/json" },
-      body: JSON.stringify({ profilePk: uid, searchBottleType: 0, passBottlePk }),
+    const res = await ts.call("POST", "get_bottles", uid, {
+      profilePk: uid,
+      searchBottleType: 0,
+      passBottlePk,
     });
     expect(res.status).toBe(200);
     return res;
@@ -339,25 +339,17 @@ describe("the sea's answer", () => {
         ts.server.media.put(k!, Buffer.from([1]));
       }
     }
-    const upload = await fetch(`${ts.baseUrl}upload_bottle`, {
-      method: "POST",
-      headers: { ...ts.headersFor("ann"), "content-type": "application/json" },
-      body: JSON.stringify({
-        bottleInfo: { pk: "b1", profilePk: "ann", letterInfo, bottleType: 1 },
-      }),
+    const upload = await ts.call("POST", "upload_bottle", "ann", {
+      bottleInfo: { pk: "b1", profilePk: "ann", letterInfo, bottleType: 1 },
     });
     expect(upload.status).toBe(200);
-    const add = await fetch(`${ts.baseUrl}add_letter`, {
-      method: "POST",
-      headers: { ...ts.headersFor("bob"), "content-type": "application/json" },
-      body: JSON.stringify({
-        sentProfilePk: "bob",
-        pk: layer.pk,
-        bottlePk: "b1",
-        profilePk: "bob",
-        uploadTime: 1,
-        letterDataInfo: layer,
-      }),
+    const add = await ts.call("POST", "add_letter", "bob", {
+      sentProfilePk: "bob",
+      pk: layer.pk,
+      bottlePk: "b1",
+      profilePk: "bob",
+      uploadTime: 1,
+      letterDataInfo: layer,
     });
     expect(add.status).toBe(200);
     const stored = (
@@ -397,9 +389,7 @@ describe("the sea's answer", () => {
     // Only the writer and the doodle's author see its cover.
     expect(offered!.otherList).toEqual([]);
     const one = async (uid: string) => {
-      const r = await fetch(`${ts.baseUrl}get_one_bottle?bottlePk=b1`, {
-        headers: ts.headersFor(uid),
-      });
+      const r = await ts.call("GET", "get_one_bottle?bottlePk=b1", uid);
       expect(r.status).toBe(200);
       const body = await r.text();
       expect(body).toContain(`"letterInfo":${stored},`);
