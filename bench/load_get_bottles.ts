@@ -4,7 +4,7 @@
 // search types, and for "/prod/version_check" (the frame's ceiling, in the same run); then an
 // open loop at a steady 2 000 requests a second, each timed from when it was due.
 //   node --import tsx bench/load_get_bottles.ts [--bottles 100000] [--drifting 0.7] [--passed 50]
-//     [--connections 10] [--duration 10] [--amount 100000] [--rate 2000] [--rate-duration 10]
+//     [--connections 10] [--duration 10] [--amount 200000] [--rate 2000] [--rate-duration 10]
 // DRIFTEL_WORKERS and DRIFTEL_LOG_LEVEL pass through to the server.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,7 +20,7 @@ const drifting = Math.min(1, arg("drifting", 0.7));
 const passedCount = arg("passed", 50);
 const connections = arg("connections", 10);
 const duration = arg("duration", 10);
-const amount = arg("amount", 100_000);
+const amount = arg("amount", 200_000);
 const rate = arg("rate", 2000);
 const rateDuration = arg("rate-duration", 10);
 

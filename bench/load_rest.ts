@@ -3,7 +3,7 @@
 // fresh file database seeded as on a first start, the default workers and log level), from a
 // load client in this process. After a warm-up: a closed loop at 10 connections for each, then
 // an open loop at a steady 2 000 requests a second, each timed from when it was due.
-//   node --import tsx bench/load_rest.ts [--connections 10] [--duration 10] [--amount 100000]
+//   node --import tsx bench/load_rest.ts [--connections 10] [--duration 10] [--amount 200000]
 //     [--rate 2000] [--rate-duration 10]
 // DRIFTEL_WORKERS and DRIFTEL_LOG_LEVEL pass through to the server.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -14,7 +14,7 @@ import { startServerProcess } from "./support/server_process.ts";
 
 const connections = arg("connections", 10);
 const duration = arg("duration", 10);
-const amount = arg("amount", 100_000);
+const amount = arg("amount", 200_000);
 const rate = arg("rate", 2000);
 const rateDuration = arg("rate-duration", 10);
 /** A seeded person, whose sea holds the seeded bottles of the others. */

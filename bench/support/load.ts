@@ -66,6 +66,8 @@ export function closedLoop(
     const times: number[] = [];
     let failed = 0;
     const started = performance.now();
+    // The measured time ends with the last answer, not when the run has wound down.
+    let last = started;
     const run = autocannon(
       {
         url: t.url,
@@ -80,10 +82,11 @@ export function closedLoop(
       (err: unknown) => {
         clearTimeout(timer);
         if (err) reject(err instanceof Error ? err : new Error(String(err)));
-        else resolve(figures(t.name, times, failed, (performance.now() - started) / 1000));
+        else resolve(figures(t.name, times, failed, (last - started) / 1000));
       },
     );
     run.on("response", (_client, statusCode: number, _bytes, responseTime: number) => {
+      last = performance.now();
       if (statusCode >= 200 && statusCode < 300) times.push(responseTime);
       else failed++;
     });
