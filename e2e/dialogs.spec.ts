@@ -167,3 +167,41 @@ test("without a tap point the page only fades in from half opacity", async ({ pa
   }
   expect(samples.some((s) => Number(s.opacity) < 0.9)).toBe(true);
 });
+
+test("the well-decorated check: send anyway, decorate more, or nothing beside the card or on back", async ({
+  page,
+}) => {
+  await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
+  const result = page.getByTestId("result");
+  const title = page.getByText("편지를 더 꾸며보세요!");
+  const open = async () => {
+    await page.getByTestId("well-bottle").tap();
+    await expect(title).toBeVisible();
+  };
+  const cases: Array<[() => Promise<void>, string]> = [
+    [() => page.getByTestId("well-send").tap(), "well: true"],
+    [() => page.touchscreen.tap(20, 80), "well: nothing"],
+    [() => page.getByTestId("well-more").tap(), "well: false"],
+    [async () => void (await page.goBack()), "well: nothing"],
+  ];
+  for (const [answer, expected] of cases) {
+    await open();
+    await answer();
+    await expect(result).toHaveText(expected);
+    await expect(title).toHaveCount(0);
+  }
+
+  // Inside the card but off both buttons nothing happens; the sparkle is the amber picture.
+  await open();
+  const card = (await page.locator(".well-bottle-check__card").boundingBox())!;
+  await page.touchscreen.tap(card.x + 10, card.y + 10);
+  await page.waitForTimeout(300);
+  await expect(title).toBeVisible();
+  await expect(result).toHaveText("well: nothing");
+  const shine = page.locator(".well-bottle-check__shine");
+  expect(await shine.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    "rgb(251, 192, 45)",
+  );
+  const svg = await page.request.get(`${devBase()}images/shining.svg`);
+  expect(svg.ok()).toBe(true);
+});

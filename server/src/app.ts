@@ -31,6 +31,7 @@ import { mailRoutes } from "./routes/mail.ts";
 import { mailStreamRoutes } from "./routes/mail_stream.ts";
 import { appFileRoutes } from "./static/app_files.ts";
 import { startArrivalSweep } from "./sea/arrival_sweep.ts";
+import { translateRoutes } from "./routes/translate.ts";
 import { connectionOptions } from "./http/connection_limits.ts";
 import { registerAppPageHeaders } from "./web/app_page_headers.ts";
 
@@ -160,6 +161,7 @@ export async function buildServer(
       profileRoutes(prod, config, db, media);
       mailRoutes(prod, db, media, events, config);
       mailStreamRoutes(prod, db, events);
+      translateRoutes(prod);
     },
     { prefix: "/prod" },
   );

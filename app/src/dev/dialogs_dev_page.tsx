@@ -9,6 +9,7 @@ import { CustomProgress } from "../widgets/custom_progress";
 import { DialogAnimation, type Offset } from "../widgets/dialog_animation";
 import { ExplainWidget, explainPages } from "../widgets/explain_widget";
 import { DevButton } from "./dev_button";
+import { WellBottleCheckDialog } from "../screens/letters_page/local_widgets/well_bottle_check_dialog";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -94,6 +95,12 @@ export function DialogsDevPage() {
         onClick={() => void AssureDialog.show(ctx, "편지를 버릴까요?").then(report("assure"))}
       >
         Yes/no confirmation
+      </DevButton>
+      <DevButton
+        id="well-bottle"
+        onClick={() => void WellBottleCheckDialog.show(ctx).then(report("well"))}
+      >
+        Well-decorated check
       </DevButton>
       <DevButton
         id="dialog-1"

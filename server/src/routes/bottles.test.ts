@@ -195,6 +195,27 @@ describe("the sea's rules against hostile or odd requests", () => {
     expect(n.n).toBe(letters.length);
   });
 
+  it("answers a writer's repeated upload of a stored bottle without storing it twice", async () => {
+    ts = await startTestServer();
+    addPerson(ts.server.db, "ann");
+    addPerson(ts.server.db, "bob");
+    const upload = (uid: string, text: string) =>
+      call("POST", "upload_bottle", uid, {
+        bottleInfo: {
+          pk: "r1",
+          profilePk: uid,
+          letterInfo: { ...letter("r1"), text },
+          bottleType: 1,
+        },
+      });
+    expect((await upload("ann", "first")).status).toBe(200);
+    const before = ts.server.db.prepare("SELECT * FROM bottles").all();
+    expect((await upload("ann", "again")).status).toBe(200);
+    // Someone else's key stays refused.
+    expect((await upload("bob", "mine")).status).toBe(409);
+    expect(ts.server.db.prepare("SELECT * FROM bottles").all()).toEqual(before);
+  });
+
   it("hands the sign-in its caller's unopened bottles and the window's calendar", async () => {
     ts = await startTestServer();
     addPerson(ts.server.db, "ann");

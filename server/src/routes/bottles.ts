@@ -329,6 +329,9 @@ export function bottleRoutes(
     async (req) => {
       const b = req.body.bottleInfo;
       const me = writer(db, req, b.profilePk);
+      // A retry after an answer lost on the way: the bottle is afloat already, once.
+      const stored = bottleByPk(db, b.pk);
+      if (stored && stored.profile_pk === me && stored.bottle_type === 1) return {};
       limits.take(me, "letter");
       requireLetterMedia(
         media,
