@@ -63,6 +63,8 @@ export function gameRoutes(prod: FastifyInstance, config: ServerConfig, db: Db):
                 data: {
                   type: "object",
                   required: ["targetGamePoint", "frame", "gameType"],
+                  // Only the settings the game page reads are stored.
+                  additionalProperties: false,
                   properties: {
                     targetGamePoint: { type: "integer", minimum: 1, maximum: MAX_SCORE },
                     frame: { type: "integer" },

@@ -46,6 +46,7 @@ const time = { type: "integer", minimum: 0 } as const;
 const color = {
   type: "object",
   required: ["r", "g", "b"],
+  additionalProperties: false,
   properties: {
     r: { type: "integer", minimum: 0, maximum: 255 },
     g: { type: "integer", minimum: 0, maximum: 255 },
