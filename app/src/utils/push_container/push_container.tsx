@@ -10,13 +10,27 @@ import { PageProvider } from "../../screens/main_page/local_utils/page_provider"
 import { DialogAnimation, type Offset } from "../../widgets/dialog_animation";
 import { BackgroundProvider } from "../global_provider/background_provider";
 import { LoginProvider } from "../../screens/main_page/local_utils/login_provider";
-import { PushNormalInfo, type PushRootInfo } from "./push_root_info";
+import {
+  PushChatInfo,
+  PushChatRoomInfo,
+  PushNormalInfo,
+  type PushRootInfo,
+} from "./push_root_info";
 import { LetterInfo } from "../../models/letter/letter_info";
 import type { ProfileSimple } from "../../models/profile/profile_simple";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
 import { ScreenChunks } from "./screen_chunks";
 import { ImgVideoInfo } from "../../models/letter_items/img_video_info";
+import type { GameInfo } from "../../models/bottle/game_info";
+import type { LatLng } from "../../platform/lat_lng";
+import { AboutLetter } from "../../services/about_letter";
+import { AboutPurchase } from "../../services/about_purchase";
+import { MailCoverInfo } from "../../screens/mail_page/local_utils/mail_cover_info";
+import { PurchaseStateInfo } from "../../screens/mail_room_page/local_utils/purchase_state_info";
+import { IslandSearchProvider } from "../../screens/island_search_page/local_utils/island_search_provider";
+import { CustomProgress } from "../../widgets/custom_progress";
+import { GlobalTime } from "../global_time";
 
 /** The sea stops this long before a covering screen opens, so its last frame is drawn. */
 export const seaPauseLeadMs = 50;
@@ -260,8 +274,174 @@ export class PushContainer {
     throw new Error("pushToLettersPage: the letter page is not built yet");
   }
 
-  /** The mail list. Stand-in until the mail list is built: it opens nothing and fails. */
-  static async pushToMailPage(_ctx: Ctx): Promise<void> {
-    throw new Error("pushToMailPage: the mail list is not built yet");
+  /**
+   * The opinion-bottle editor, growing out of `position`. Stand-in until the letter page's
+   * openings are built: it opens nothing and fails.
+   */
+  static async pushToDiscussCreatePage(_ctx: Ctx, _position: Offset | undefined): Promise<void> {
+    throw new Error("pushToDiscussCreatePage: the opinion-bottle editor is not built yet");
+  }
+
+  /**
+   * The game of a game bottle, growing out of `position`, with the sea paused unless the
+   * caller keeps it paused already (the letter page's game notice). Only the dodging game
+   * (type 1) exists; a bottle of another type, or without a key, opens nothing.
+   */
+  static async pushToGamePage(
+    ctx: Ctx,
+    gameInfo: GameInfo,
+    position: Offset | undefined,
+    { handleAnimation = true }: { handleAnimation?: boolean } = {},
+  ): Promise<unknown> {
+    const pk = gameInfo.pk;
+    if (gameInfo.gameType !== 1 || pk === null) return undefined;
+    return PushContainer.pushFunc(() => {
+      const open = async () => {
+        const { GamePage, GameRootProvider, GamePooProvider, GamePooInfo } =
+          await ScreenChunks.gamePage.load();
+        const state = new GamePooProvider(new GamePooInfo(pk, gameInfo.data));
+        return PushContainer.growOut<unknown>(
+          ctx,
+          <Provide as={GameRootProvider} value={state}>
+            <GamePage />
+          </Provide>,
+          position,
+        );
+      };
+      return handleAnimation ? PushContainer.withSeaPause(ctx, open) : open();
+    });
+  }
+
+  /**
+   * One mail room: the one of `mailCoverInfo` (a row of the mail list) at once, or the room
+   * with `profileSimple`, found on the server first. With no room yet it opens as a first
+   * contact under a new room key, with the credits read from the server (none when they
+   * cannot be read). When the room key cannot be asked for, nothing opens and this fails.
+   * Completes with the partner's key once the room's mails were deleted.
+   */
+  static async pushToMailRoomPage(
+    ctx: Ctx,
+    {
+      mailCoverInfo,
+      profileSimple,
+    }: { mailCoverInfo?: MailCoverInfo; profileSimple?: ProfileSimple },
+  ): Promise<string | undefined> {
+    let cover = mailCoverInfo ?? null;
+    let isFirst = false;
+    let purchase = new PurchaseStateInfo(0, GlobalTime.nowMs());
+    if (cover === null && profileSimple) {
+      const partner = profileSimple;
+      await CustomProgress.show(ctx, async () => {
+        const roomPk = await AboutLetter.getRoomPk(partner.pk ?? "");
+        if (roomPk !== undefined) {
+          cover = MailCoverInfo.newOne(partner, { roomPk });
+          return;
+        }
+        cover = MailCoverInfo.newOne(partner);
+        isFirst = true;
+        purchase = (await AboutPurchase.getCoinCount()) ?? purchase;
+      });
+    }
+    const found: MailCoverInfo | null = cover;
+    if (found === null) throw new Error("pushToMailRoomPage: the mail room cannot be found");
+    return PushContainer.pushFunc(
+      async () => {
+        const { MailRoomPage, MailRoomPageProvider } = await ScreenChunks.mailRoomPage.load();
+        const result = await PushContainer.pageRoute<unknown>(
+          ctx,
+          <Provide
+            as={MailRoomPageProvider}
+            create={() => new MailRoomPageProvider(found, isFirst, purchase)}
+          >
+            <MailRoomPage />
+          </Provide>,
+          "mail-room",
+        );
+        return typeof result === "string" ? result : undefined;
+      },
+      { pushInfo: new PushChatRoomInfo() },
+    );
+  }
+
+  /** The mail list, with the sea paused while it is open. */
+  static pushToMailPage(ctx: Ctx): Promise<void> {
+    return PushContainer.pushFunc(
+      () =>
+        PushContainer.withSeaPause(ctx, async () => {
+          const { MailPage, MailPageProvider } = await ScreenChunks.mailPage.load();
+          await PushContainer.pageRoute(
+            ctx,
+            <Provide as={MailPageProvider} create={() => new MailPageProvider()}>
+              <MailPage />
+            </Provide>,
+            "mail",
+          );
+        }),
+      { pushInfo: new PushChatInfo() },
+    );
+  }
+
+  /** The feed; it is marked read on the server as it opens, without waiting for that. */
+  static pushToFeedPage(ctx: Ctx): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      void ctx
+        .read(IslandSearchProvider)
+        .readAllFeed()
+        .catch((e: unknown) => console.warn("reading the feed:", e));
+      const { FeedPage, FeedProvider } = await ScreenChunks.feedPage.load();
+      await PushContainer.pageRoute(
+        ctx,
+        <Provide as={FeedProvider} create={() => new FeedProvider()}>
+          <FeedPage />
+        </Provide>,
+        "feed",
+      );
+    });
+  }
+
+  /** The list of blocked accounts. */
+  static pushToBlockPage(ctx: Ctx): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const { BlockPage, BlockProvider } = await ScreenChunks.blockPage.load();
+      await PushContainer.pageRoute(
+        ctx,
+        <Provide as={BlockProvider} create={() => new BlockProvider()}>
+          <BlockPage />
+        </Provide>,
+        "block",
+      );
+    });
+  }
+
+  /** The profile pictures of the person with key `profilePk`. */
+  static pushToProfileImages(ctx: Ctx, profilePk: string): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const { ProfileImagePage, ProfileImagePageProvider } =
+        await ScreenChunks.profileImagePage.load();
+      await PushContainer.pageRoute(
+        ctx,
+        <Provide
+          as={ProfileImagePageProvider}
+          create={() => new ProfileImagePageProvider(profilePk)}
+        >
+          <ProfileImagePage />
+        </Provide>,
+        "profile-images",
+      );
+    });
+  }
+
+  /** A letter's place on a full-screen map. */
+  static pushToMapPage(ctx: Ctx, position: LatLng, address: string): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const { MapPage, MapProvider } = await ScreenChunks.mapPage.load();
+      await PushContainer.pageRoute(
+        ctx,
+        <Provide as={MapProvider} create={() => new MapProvider(position, address)}>
+          <MapPage />
+        </Provide>,
+        "map",
+      );
+    });
   }
 }

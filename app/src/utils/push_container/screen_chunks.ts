@@ -47,6 +47,68 @@ export const ScreenChunks = {
       ),
     "video trim page",
   ),
+  gamePage: new LazyModule(
+    () =>
+      both(
+        both(
+          import("../../screens/game_page/game_page"),
+          import("../../screens/game_page/local_utils/game_root_provider"),
+        ),
+        both(
+          import("../../screens/game_page/local_utils/game_poo_provider"),
+          import("../../screens/game_page/local_models/game_poo_info"),
+        ),
+      ),
+    "game page",
+  ),
+  mailRoomPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/mail_room_page/mail_room_page"),
+        import("../../screens/mail_room_page/local_utils/mail_room_page_provider"),
+      ),
+    "mail room",
+  ),
+  mailPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/mail_page/mail_page"),
+        import("../../screens/mail_page/local_utils/mail_page_provider"),
+      ),
+    "mail list",
+  ),
+  feedPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/feed_page/feed_page"),
+        import("../../screens/feed_page/local_utils/feed_provider"),
+      ),
+    "feed",
+  ),
+  blockPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/block_page/block_page"),
+        import("../../screens/block_page/local_utils/block_provider"),
+      ),
+    "block list",
+  ),
+  profileImagePage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/profile_image_page/profile_image_page"),
+        import("../../screens/profile_image_page/local_utils/profile_image_page_provider"),
+      ),
+    "profile pictures",
+  ),
+  mapPage: new LazyModule(
+    () =>
+      both(
+        import("../../screens/map_page/map_page"),
+        import("../../screens/map_page/local_utils/map_provider"),
+      ),
+    "map page",
+  ),
   imageCropper: new LazyModule(() => import("../../platform/image_cropper"), "image cropper"),
   countryDialog: new LazyModule(
     () => import("../../widgets/country_dialog/country_dialog"),
