@@ -1,5 +1,5 @@
 import cluster from "node:cluster";
-import { builtInSecretsInUse, deployRefusal, loadConfig } from "./config.ts";
+import { builtInSecretsInUse, deployRefusal, isLoopback, loadConfig } from "./config.ts";
 import { runPrimary } from "./cluster/primary.ts";
 import { serve } from "./cluster/worker.ts";
 
@@ -9,6 +9,11 @@ const refusal = deployRefusal(config);
 if (refusal !== null) {
   if (cluster.isPrimary) console.error(refusal);
   process.exit(1);
+}
+if (cluster.isPrimary && !isLoopback(config.host) && config.publicBaseUrl === null) {
+  console.warn(
+    "DRIFTEL_PUBLIC_BASE_URL is not set: media URLs will name this machine's loopback address.",
+  );
 }
 const builtIn = builtInSecretsInUse(config);
 if (cluster.isPrimary && builtIn.length > 0) {
