@@ -4,6 +4,7 @@ import { s, w, h } from "../utils/extensions/integer_extension";
 import { t } from "../utils/extensions/string_extension";
 import { Click } from "./click";
 import { CustomDialog } from "./custom_dialog";
+import { DialogCard } from "./dialog_card";
 
 /**
  * The yes/no confirmation: true for "예", false for "아니오", nothing for a tap beside the
@@ -20,61 +21,43 @@ export function AssureDialogView({ message }: { message: string }) {
   const ctx = useCtx();
   const close = (value?: boolean) => CustomDialog.close(ctx, value);
   return (
-    <div className="assure-dialog" style={{ position: "absolute", inset: 0 }}>
-      <Click
-        translucent
-        onTap={() => close()}
-        className="assure-outside"
-        style={{ position: "absolute", inset: 0 }}
-      />
+    <DialogCard
+      onOutside={() => close()}
+      className="assure-dialog"
+      cardStyle={{ paddingBottom: h(13), display: "flex", flexDirection: "column" }}
+    >
       <div
         style={{
-          position: "absolute",
-          left: w(30),
-          right: w(30),
-          top: "50%",
-          transform: "translateY(-50%)",
-          background: "#FFFFFF",
-          borderRadius: 7,
-          boxShadow: "0 9px 10px 5px rgba(0,0,0,0.15)",
-          paddingBottom: h(13),
-          display: "flex",
-          flexDirection: "column",
+          textAlign: "center",
+          fontSize: s(21),
+          padding: `${h(40)}px ${w(25)}px ${h(25)}px`,
+          whiteSpace: "pre-wrap",
         }}
       >
-        <div
-          style={{
-            textAlign: "center",
-            fontSize: s(21),
-            padding: `${h(40)}px ${w(25)}px ${h(25)}px`,
-            whiteSpace: "pre-wrap",
-          }}
-        >
-          {message}
-        </div>
-        <div style={{ display: "flex" }}>
-          <Click translucent onTap={() => close(false)} style={{ flex: 1 }}>
-            <div role="button" style={{ textAlign: "center", fontSize: s(20), padding: w(30) }}>
-              {t("아니오")}
-            </div>
-          </Click>
-          <Click translucent onTap={() => close(true)} style={{ flex: 1, padding: `0 ${w(15)}px` }}>
-            <div
-              role="button"
-              style={{
-                textAlign: "center",
-                color: "#FFFFFF",
-                fontSize: s(20),
-                padding: w(30),
-                background: "#424242",
-                borderRadius: 7,
-              }}
-            >
-              {t("예")}
-            </div>
-          </Click>
-        </div>
+        {message}
       </div>
-    </div>
+      <div style={{ display: "flex" }}>
+        <Click translucent onTap={() => close(false)} style={{ flex: 1 }}>
+          <div role="button" style={{ textAlign: "center", fontSize: s(20), padding: w(30) }}>
+            {t("아니오")}
+          </div>
+        </Click>
+        <Click translucent onTap={() => close(true)} style={{ flex: 1, padding: `0 ${w(15)}px` }}>
+          <div
+            role="button"
+            style={{
+              textAlign: "center",
+              color: "#FFFFFF",
+              fontSize: s(20),
+              padding: w(30),
+              background: "#424242",
+              borderRadius: 7,
+            }}
+          >
+            {t("예")}
+          </div>
+        </Click>
+      </div>
+    </DialogCard>
   );
 }

@@ -1,6 +1,5 @@
 import type { Ctx } from "../../../kernel/provider";
 import type { DiscussInfo } from "../../../models/bottle/discuss_info";
-import type { LetterCoverDataInfoRoot } from "../../../models/letter/letter_cover_data_info_root";
 import { LetterDiscussDataInfo } from "../../../models/letter_data_info/letter_discuss_data_info";
 import { LetterType } from "../../../utils/enums";
 import { cacheText } from "./cache_text";
@@ -45,25 +44,9 @@ export class DiscussLettersProvider extends RootMultipleReadableLettersProvider 
     throw new Error("answering an opinion bottle is not built yet");
   }
 
-  async setReadDoodleMode(
-    ctx: Ctx,
-    read: boolean,
-    { initialIndex = 0 }: { initialIndex?: number } = {},
-  ): Promise<void> {
-    void ctx;
-    this.readDoodleMode = read;
-    this.initialIndex = read ? initialIndex : -1;
-    this.notifyListeners();
-  }
-
   async loadPkDetailInfo(ctx: Ctx, pks: string[]): Promise<void> {
     void ctx;
     void pks;
-  }
-
-  async readOneExtraFunc(ctx: Ctx, cover: LetterCoverDataInfoRoot): Promise<void> {
-    void ctx;
-    void cover;
   }
 
   async backFunc(ctx: Ctx): Promise<boolean> {

@@ -1,6 +1,5 @@
 import type { Ctx } from "../../../kernel/provider";
 import type { BottleInfo } from "../../../models/bottle/bottle_info";
-import type { LetterCoverDataInfoRoot } from "../../../models/letter/letter_cover_data_info_root";
 import { LetterType } from "../../../utils/enums";
 import { RootMultipleReadableLettersProvider } from "./root_multiple_readable_letters_provider";
 
@@ -42,25 +41,9 @@ export class MineLettersProvider extends RootMultipleReadableLettersProvider {
     return undefined;
   }
 
-  async setReadDoodleMode(
-    ctx: Ctx,
-    read: boolean,
-    { initialIndex = 0 }: { initialIndex?: number } = {},
-  ): Promise<void> {
-    void ctx;
-    this.readDoodleMode = read;
-    this.initialIndex = read ? initialIndex : -1;
-    this.notifyListeners();
-  }
-
   async loadPkDetailInfo(ctx: Ctx, pks: string[]): Promise<void> {
     void ctx;
     void pks;
-  }
-
-  async readOneExtraFunc(ctx: Ctx, cover: LetterCoverDataInfoRoot): Promise<void> {
-    void ctx;
-    void cover;
   }
 
   async backFunc(ctx: Ctx): Promise<boolean> {

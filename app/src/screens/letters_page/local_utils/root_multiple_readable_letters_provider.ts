@@ -36,18 +36,29 @@ export abstract class RootMultipleReadableLettersProvider extends RootEditableLe
     });
   }
 
-  /** Read-doodle mode on at an index, or off (the index back to -1). */
-  abstract setReadDoodleMode(
+  /**
+   * Read-doodle mode on at an index, or off (the index back to -1). Modes add what they
+   * show on entering it, after this.
+   */
+  async setReadDoodleMode(
     ctx: Ctx,
     read: boolean,
-    options?: { initialIndex?: number },
-  ): Promise<void>;
+    { initialIndex = 0 }: { initialIndex?: number } = {},
+  ): Promise<void> {
+    void ctx;
+    this.readDoodleMode = read;
+    this.initialIndex = read ? initialIndex : -1;
+    this.notifyListeners();
+  }
 
   /** Loads the letter data of the added letters with these keys into their covers. */
   abstract loadPkDetailInfo(ctx: Ctx, pks: string[]): Promise<void>;
 
-  /** Reports one added letter as read. */
-  abstract readOneExtraFunc(ctx: Ctx, cover: LetterCoverDataInfoRoot): Promise<void>;
+  /** Reports one added letter as read; by default nothing is reported. */
+  async readOneExtraFunc(ctx: Ctx, cover: LetterCoverDataInfoRoot): Promise<void> {
+    void ctx;
+    void cover;
+  }
 
   override get multiSelectActivated(): boolean {
     return !this.editMode && !this.readDoodleMode;
