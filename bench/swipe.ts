@@ -48,8 +48,13 @@ try {
   const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
   await page.goto(`${server.base}?lang=ko`);
   await page.getByTestId("page-view").waitFor();
-  // Past the main page's fade and the sign-in's loads.
-  await page.waitForLoadState("networkidle");
+  // Past the main page's fade and the sign-in's loads (the push stream stays open, so the
+  // network never falls idle).
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('[data-route="main"] .route-content')?.style.opacity ===
+      "1",
+  );
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
   // A first visit to the island search page shows its tutorial once: confirmed here, so
