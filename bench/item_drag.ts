@@ -14,6 +14,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { buildServer } from "../server/src/app.ts";
 import { loadConfig } from "../server/src/config.ts";
+import type { TraceEvent } from "./support/trace.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const dragSeconds = Number(process.argv[2] ?? 3);
@@ -43,16 +44,6 @@ const address = await app.listen({ host: "127.0.0.1", port });
 const browser = await chromium.launch({
   executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
 });
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 interface Probe {
   __gestureRenders?: number[];

@@ -6,21 +6,12 @@
 import type { CDPSession } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
+import type { TraceEvent } from "./support/trace.ts";
 
 const swipes = Number(process.argv[2] ?? 8);
 const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
 const FRAME_MS = 1000 / 60;
 const Y = 520;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: unknown };
-}
 
 /** One finger across the screen: down, a move every frame for `ms`, up. */
 async function swipe(cdp: CDPSession, from: number, to: number, ms = 300): Promise<void> {

@@ -9,7 +9,8 @@ import { fileURLToPath } from "node:url";
 import { startServerProcess } from "./server_process.ts";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
-const API_KEY = "driftel-local-api-key";
+/** A kept sign-in with two weeks left: new enough that the app does not renew it at start. */
+const TOKEN_TTL_MS = 14 * 86_400_000;
 
 export interface AppServer {
   base: string;
@@ -35,14 +36,16 @@ export async function startAppServer(): Promise<AppServer> {
     // Only to mint the bench user's token.
     DRIFTEL_TEST_ROUTES: "1",
   });
-  const base = `${server.url}/`;
   return {
-    base,
+    base: `${server.url}/`,
     async userFor(uid) {
-      const res = await fetch(`${base}prod/test/token`, {
+      const res = await fetch(`${server.url}/prod/test/token`, {
         method: "POST",
-        headers: { "x-api-key": API_KEY, "content-type": "application/json" },
-        body: JSON.stringify({ uid }),
+        headers: {
+          "x-api-key": server.headersFor(uid)["x-api-key"],
+          "content-type": "application/json",
+        },
+        body: JSON.stringify({ uid, ttlMs: TOKEN_TTL_MS }),
       });
       if (!res.ok) throw new Error(`minting a token failed (${res.status})`);
       return res.json();
