@@ -129,12 +129,11 @@ export function bottleRoutes(
       file !== undefined &&
       rest.length === 0 &&
       readsProfileLetter(db, owner!, me) &&
-      db
-        .prepare(
-          `SELECT 1 FROM profile_letters WHERE profile_pk = ?
-           AND (profile_pk = ? OR json_extract(letter_json, '$.pk') = ?)`,
-        )
-        .get(owner, letterPk, letterPk) !== undefined,
+      prepared(
+        db,
+        `SELECT 1 FROM profile_letters WHERE profile_pk = ?
+         AND (profile_pk = ? OR json_extract(letter_json, '$.pk') = ?)`,
+      ).get(owner, letterPk, letterPk) !== undefined,
   );
 
   prod.post<{ Body: { profilePk: string; searchBottleType: number; passBottlePk: string } }>(
