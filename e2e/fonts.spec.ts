@@ -40,3 +40,48 @@ test("each letter font loads on first use and draws Korean text", async ({ page 
   expect(fontRequests.length).toBeGreaterThan(0);
   expect(fontRequests.every((u) => u.startsWith(devBase()))).toBe(true);
 });
+
+test("the body text's height is measured as the body field lays the text out", async ({ page }) => {
+  await page.goto(`${devBase()}translations/en.json`);
+  const result = await page.evaluate(async (origin) => {
+    const { bodyTextStyle, domTextMeasurer } = await import(
+      /* @vite-ignore */ `${origin}src/screens/letters_page/local_utils/body_text.ts`
+    );
+    const { Fonts } = await import(/* @vite-ignore */ `${origin}src/utils/fonts.ts`);
+    await Fonts.load("HiMelody");
+    await document.fonts.load("500 20px HiMelody", "편지");
+    const style = bodyTextStyle(20);
+    const width = 300;
+    // A text field with the same style: its content height is what the person sees.
+    const field = document.createElement("textarea");
+    Object.assign(field.style, {
+      ...Object.fromEntries(
+        Object.entries(style).map(([k, v]) => [
+          k,
+          typeof v === "number" && k !== "fontWeight" && k !== "lineHeight" ? `${v}px` : String(v),
+        ]),
+      ),
+      width: `${width}px`,
+      height: "0px",
+      overflow: "hidden",
+      resize: "none",
+    });
+    document.body.appendChild(field);
+    const texts = [
+      "안녕하세요",
+      "바다에 띄우는 편지 한 통, 누군가의 섬에 닿기를 바라며 천천히 적어 내려갑니다.",
+      "첫 줄\n\n셋째 줄\n",
+      "averyveryveryveryveryveryveryveryverylongwordwithoutanyspacesatallinit",
+    ];
+    return texts.map((text) => {
+      field.value = text;
+      return { measured: domTextMeasurer(text, style, width), field: field.scrollHeight };
+    });
+  }, devBase());
+  const lines = result.map((r) => Math.round(r.measured / 30));
+  expect(lines[0]).toBe(1);
+  expect(lines[1]).toBeGreaterThan(1);
+  expect(lines[2]).toBe(4);
+  expect(lines[3]).toBeGreaterThan(1);
+  for (const r of result) expect(Math.abs(r.measured - r.field)).toBeLessThanOrEqual(1);
+});
