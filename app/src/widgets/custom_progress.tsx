@@ -89,10 +89,16 @@ export function CustomProgressView() {
   );
 }
 
-const stroke = 2.5;
-
 /** An indeterminate circular indicator: an arc that turns while it grows and shrinks. */
-function Spinner({ size }: { size: number }) {
+export function Spinner({
+  size,
+  stroke = 2.5,
+  color = "#E0E0E0",
+}: {
+  size: number;
+  stroke?: number;
+  color?: string;
+}) {
   const svgRef = useRef<SVGSVGElement>(null);
   const arcRef = useRef<SVGCircleElement>(null);
   const r = (size - stroke) / 2;
@@ -135,7 +141,7 @@ function Spinner({ size }: { size: number }) {
         cy={size / 2}
         r={r}
         fill="none"
-        stroke="#E0E0E0"
+        stroke={color}
         strokeWidth={stroke}
         strokeLinecap="butt"
         strokeDasharray={`${circumference * 0.6} ${circumference}`}
