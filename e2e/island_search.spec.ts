@@ -12,7 +12,7 @@ const X = 214;
 /** A finger pulling down by CDP touch events, from `from` to `to`, then the lift. */
 async function pull(page: Page, from: number, to: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: y === undefined ? [] : [{ x: X, y }],
