@@ -201,6 +201,15 @@ describe("letters one person stores cannot break anyone else's requests", () => 
     expect(ts.server.media.has("profileLetter/ann/p1.jpg")).toBe(true);
     const keep = { ...keepAndDelete, deleteList: [] };
     expect((await send("POST", "upload_profile_letter", "ann", keep)).status).toBe(200);
+
+    // A video kept from the sign-up letter has its thumbnail under the owner's key.
+    ts.server.media.put("profileLetter/ann/v1.mp4", Buffer.from([1]));
+    ts.server.media.put("letter/ann/ann/v1_Thumbnail.jpg", Buffer.from([1]));
+    const video = { ...picture("v1"), dataType: 1 };
+    const kept = { profilePk: "ann", letterInfo: letter("x", [video]), deleteList: [] };
+    expect((await send("POST", "upload_profile_letter", "ann", kept)).status).toBe(200);
+    ts.server.media.delete("letter/ann/ann/v1_Thumbnail.jpg");
+    expect((await send("POST", "upload_profile_letter", "ann", kept)).status).toBe(400);
   });
 
   it("keeps a sea answer within its budget however large the letters", async () => {

@@ -72,8 +72,15 @@ export function requireLetterMedia(
   going: ReadonlySet<string> = new Set(),
 ): void {
   const keys = [...layerMediaKeys(place, layer), ...discussImageKeys(layer)];
+  const stored = (key: string) => !going.has(key) && media.has(key);
+  // A self-introduction's video thumbnails were filed under the owner's key at sign-up; a
+  // later edit of the same letter files new ones under the letter's key.
+  const signUpThumbnail = (key: string) =>
+    place.folder === "profileLetter" &&
+    key.startsWith(`letter/${place.letterPk}/`) &&
+    stored(`letter/${place.author}/${key.slice(`letter/${place.letterPk}/`.length)}`);
   for (const key of keys) {
-    if (key === null || going.has(key) || !media.has(key)) {
+    if (key === null || !(stored(key) || signUpThumbnail(key))) {
       throw new HttpError(
         400,
         `The letter names a medium that was never stored: ${key ?? "(bad key)"}`,
