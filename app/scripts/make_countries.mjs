@@ -3,7 +3,8 @@
 // of the codes of i18n-iso-countries, named by the CLDR data of Node's ICU where it has a
 // name (short everyday names) and by the package's table otherwise, and one square flag
 // picture per code of the lists
-// (public/images/country/<CODE>.png) rasterised from flag-icons' SVGs.
+// (public/images/country/<CODE>.png) rasterised from flag-icons' SVGs, with a round cut of
+// each (public/images/country_circle/<CODE>.png) for the islands' badges.
 // Run before every build; it does nothing when its outputs are current.
 import { createRequire } from "node:module";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -14,6 +15,7 @@ const require = createRequire(import.meta.url);
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const listDir = join(appDir, "public/raw/countries");
 const flagDir = join(appDir, "public/images/country");
+const circleDir = join(appDir, "public/images/country_circle");
 const stampFile = join(listDir, ".stamp");
 
 /** The app's list languages: the ICU locale of each, and the package's table for it. */
@@ -32,7 +34,7 @@ const LANGUAGES = {
   tw: ["zh-Hant-TW", "zh"],
 };
 const FLAG_PX = 120;
-const SCRIPT_VERSION = 2;
+const SCRIPT_VERSION = 3;
 
 function versionOf(pkg) {
   return JSON.parse(readFileSync(require.resolve(`${pkg}/package.json`), "utf8")).version;
@@ -57,6 +59,7 @@ const codes = Object.keys(countries.getAlpha2Codes()).filter((c) =>
 
 mkdirSync(listDir, { recursive: true });
 mkdirSync(flagDir, { recursive: true });
+mkdirSync(circleDir, { recursive: true });
 
 for (const [lang, [locale, table]] of Object.entries(LANGUAGES)) {
   countries.registerLocale(require(`i18n-iso-countries/langs/${table}.json`));
@@ -74,6 +77,14 @@ for (const code of codes) {
   const svg = readFileSync(join(flagsRoot, `${code.toLowerCase()}.svg`), "utf8");
   const png = new Resvg(svg, { fitTo: { mode: "width", value: FLAG_PX } }).render().asPng();
   writeFileSync(join(flagDir, `${code}.png`), png);
+  // The square flag inside a circle of the same side.
+  const inner = svg.replace(/<svg\b/, '<svg width="512" height="512"');
+  const round =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><defs><clipPath id="r">' +
+    '<circle cx="256" cy="256" r="256"/></clipPath></defs>' +
+    `<g clip-path="url(#r)">${inner}</g></svg>`;
+  const roundPng = new Resvg(round, { fitTo: { mode: "width", value: FLAG_PX } }).render().asPng();
+  writeFileSync(join(circleDir, `${code}.png`), roundPng);
 }
 writeFileSync(stampFile, stamp);
 console.log(`country assets: ${Object.keys(LANGUAGES).length} lists, ${codes.length} flags`);

@@ -18,6 +18,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     media: () => import("./media_dev_page").then((m) => ({ default: m.MediaDevPage })),
     mail: () => import("./mail_dev_page").then((m) => ({ default: m.MailDevPage })),
     views: () => import("./views_dev_page").then((m) => ({ default: m.ViewsDevPage })),
+    sea: () => import("./sea_dev_page").then((m) => ({ default: m.SeaDevPage })),
   };
   const load = name ? loaders[name] : undefined;
   if (!load) return null;

@@ -105,7 +105,22 @@ export const Curves = {
   easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0) as Curve,
   easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1.0) as Curve,
   easeOutExpo: new Cubic(0.19, 1.0, 0.22, 1.0) as Curve,
+  easeInOutExpo: new Cubic(1.0, 0.0, 0.0, 1.0) as Curve,
+  easeOutCirc: new Cubic(0.075, 0.82, 0.165, 1.0) as Curve,
+  easeInOutCirc: new Cubic(0.785, 0.135, 0.15, 0.86) as Curve,
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0) as Curve,
   elasticOut: new ElasticOutCurve(0.4) as Curve,
   bounceIn: new BounceInCurve() as Curve,
 };
+
+/**
+ * The curve as a CSS `linear()` easing of `samples` + 1 evenly spaced stops, so that the
+ * compositor can run a Web Animation on the toolkit's exact curve.
+ */
+export function cssLinearEasing(curve: Curve, samples = 40): string {
+  const stops: string[] = [];
+  for (let i = 0; i <= samples; i++) {
+    stops.push(String(Math.round(curve.transform(i / samples) * 10000) / 10000));
+  }
+  return `linear(${stops.join(", ")})`;
+}

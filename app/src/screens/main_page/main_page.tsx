@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useState } from "react";
 import { AppLifecycle } from "../../kernel/app_lifecycle";
 import { Curves } from "../../kernel/curves";
 import { useKeyboardVisible } from "../../kernel/keyboard_visibility";
@@ -6,11 +6,9 @@ import { useWillPop } from "../../kernel/navigator";
 import { PageController, PageView } from "../../kernel/page_view";
 import { useLazyModule } from "../../kernel/lazy_module";
 import { Provide, useCtx, useRead, useSelect, useWatch } from "../../kernel/provider";
-import { ScreenUtil } from "../../kernel/screen_util";
 import { useScreenUtil } from "../../kernel/screen_util_init";
 import { AppExit } from "../../platform/app_exit";
 import { localNotifications } from "../../platform/local_notifications";
-import { h, w } from "../../utils/extensions/integer_extension";
 import { bottomBarLogical } from "../../utils/extensions/screen_util_extension";
 import { ScreenChunks } from "../../utils/push_container/screen_chunks";
 import { t } from "../../utils/extensions/string_extension";
@@ -18,15 +16,12 @@ import { AdmobWidget } from "../../widgets/admob_widget";
 import { AssureDialog } from "../../widgets/assure_dialog";
 import { ExplainWidget } from "../../widgets/explain_widget";
 import { ScaffoldWithStatusBar } from "../../widgets/scaffold_with_status_bar";
-import type { GlobalKey } from "../../kernel/global_key";
 import { IslandPage } from "../island_page/island_page";
 import { IslandProvider } from "../island_page/local_utils/island_provider";
 import { IslandSearchPage } from "../island_search_page/island_search_page";
-import type { IslandProfile } from "../island_search_page/local_utils/island_profile";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import { ProfilePage } from "../profile_page/profile_page";
 import { CalendarProvider } from "./local_utils/calendar_provider";
-import { FloatInfo } from "./local_utils/float_info";
 import { LoginProvider } from "./local_utils/login_provider";
 import { MainPageLifecycle } from "./local_utils/main_page_lifecycle";
 import { PushMessage } from "../../services/push_message";
@@ -34,44 +29,13 @@ import { MainPageProvider } from "./local_utils/main_page_provider";
 import { PageProvider } from "./local_utils/page_provider";
 import { Background } from "./local_widgets/background";
 import { DrawerWidget } from "./local_widgets/drawer_widget";
-import { WaveWithItemsWidget } from "./local_widgets/wave_with_items_widget";
+import { seaLayers } from "./local_widgets/sea_layers";
+import { SeaEngine } from "./local_utils/sea_engine";
+import { BackgroundProvider } from "../../utils/global_provider/background_provider";
+import { Route } from "../../kernel/navigator";
 
 /** The start page: the user's island. */
 const islandPage = 1;
-
-function gradient(from: number, to: number): CSSProperties {
-  const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
-  return { background: `linear-gradient(to bottom right, ${hex(from)}, ${hex(to)})` };
-}
-
-/** One island of the island search on a sea layer, or nothing past the end of the list. */
-function searchIsland(
-  profile: IslandProfile | undefined,
-  size: number,
-  align: number,
-  heightPercentage: number,
-  brownPercentage: number,
-  key?: GlobalKey,
-): FloatInfo[] {
-  if (!profile) return [];
-  return [
-    new FloatInfo(3, align, size, {
-      islandProfile: profile,
-      heightPercentage,
-      brownPercentage,
-      page: 2,
-      key,
-    }),
-  ];
-}
-
-/** The bottles of the sea slots, in the slot map's order. */
-function bottlesList(island: IslandProvider): FloatInfo[] {
-  return [...island.shownBottles].map(([slot, bottle]) => {
-    const size = bottle.bottleType === 2 ? 0.275 : bottle.bottleType === 3 ? 0.278 : 0.2647;
-    return new FloatInfo(0, island.getBottlePos(slot, bottle), size, { bottle });
-  });
-}
 
 /** The sign page with a fresh state; its chunk is loaded before the main page shows. */
 function LazySignPage() {
@@ -95,13 +59,18 @@ export function MainPage() {
   const main = useRead(MainPageProvider);
   const pages = useRead(PageProvider);
   useWatch(LoginProvider);
-  const island = useWatch(IslandProvider);
+  const island = useRead(IslandProvider);
   const search = useRead(IslandSearchProvider);
-  // The pull notifies on every move; the page redraws only when other islands float.
-  const [left, centre, right] = useSelect(search, () => {
+  // Only what the floats are made of: the pull and the feed counts do not render the page.
+  useSelect(island, () => [...island.shownBottles.values()]);
+  const shown = useSelect(search, () => {
     const i = search._profileIndex;
     return [search.profiles[i], search.profiles[i + 1], search.profiles[i + 2]] as const;
   });
+  const [engine] = useState(
+    () => new SeaEngine(ctx.read(BackgroundProvider), pages, ctx.maybeRead(Route), main),
+  );
+  useEffect(() => () => engine.dispose(), [engine]);
   useScreenUtil();
   const keyboardVisible = useKeyboardVisible();
   const [controller] = useState(() => new PageController(islandPage));
@@ -147,42 +116,14 @@ export function MainPage() {
   });
 
   const signedIn = LoginProvider._myProfile !== null;
-  const height = ScreenUtil.screenHeight;
-  const b = 0.058 * height + h(20);
-  const wave = (
-    name: string,
-    layerHeight: number,
-    colors: [number, number],
-    waterRatio: number,
-    duration: number,
-    startPhase: number,
-    items: FloatInfo[],
-  ) =>
-    keyboardVisible ? null : (
-      <WaveWithItemsWidget
-        name={name}
-        items={items}
-        decoration={gradient(...colors)}
-        startPhase={startPhase}
-        waterRatio={waterRatio}
-        duration={duration}
-        height={layerHeight}
-      />
-    );
-
+  const layers = keyboardVisible
+    ? null
+    : seaLayers({ island, islands: shown, pushDownKey: search.pushDownKey });
   const body = (
     <div data-testid="main-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Background />
       {!signedIn && <LazySignPage />}
-      {wave(
-        "back",
-        b + h(30),
-        [0xff0d47a1, 0xff1565c0],
-        0.78,
-        11200,
-        0.8,
-        searchIsland(centre, w(85), -0.02, 0.96, 0.998, search.pushDownKey),
-      )}
+      {layers?.back}
       {signedIn && (
         <PageView controller={controller}>
           {[
@@ -202,19 +143,8 @@ export function MainPage() {
           ]}
         </PageView>
       )}
-      {wave(
-        "middle",
-        b + h(15),
-        [0xff2196f3, 0xff1976d2],
-        0.73,
-        9840,
-        0.4,
-        searchIsland(right, w(115), 0.9, 0.95, 0.78),
-      )}
-      {wave("front", b, [0xff90caf9, 0xff64b5f6], 0.65, 5840, 0.65, [
-        ...bottlesList(island),
-        ...searchIsland(left, w(155), -0.98, 0.91, 0.71),
-      ])}
+      {layers?.middle}
+      {layers?.front}
       {!LoginProvider.hideAd && (
         <div
           style={{
@@ -233,10 +163,12 @@ export function MainPage() {
   );
 
   return (
-    <ScaffoldWithStatusBar
-      scaffoldKey={main.scaffoldKey}
-      drawer={signedIn ? <DrawerWidget controller={controller} /> : undefined}
-      body={body}
-    />
+    <Provide as={SeaEngine} value={engine}>
+      <ScaffoldWithStatusBar
+        scaffoldKey={main.scaffoldKey}
+        drawer={signedIn ? <DrawerWidget controller={controller} /> : undefined}
+        body={body}
+      />
+    </Provide>
   );
 }

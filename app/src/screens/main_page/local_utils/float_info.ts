@@ -18,7 +18,6 @@ export class FloatInfo {
       bottle?: BottleRoot;
       islandProfile?: IslandProfile;
       heightPercentage?: number;
-      brownPercentage?: number;
       /** The main-page page the item belongs to (islands: 2). */
       page?: number;
       key?: GlobalKey;

@@ -1,15 +1,31 @@
-import { useRef, type CSSProperties } from "react";
-import { useListener, useRead, useWatch } from "../../../kernel/provider";
-import { BackgroundProvider } from "../../../utils/global_provider/background_provider";
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useRead, useSelect } from "../../../kernel/provider";
+import { ScreenUtil } from "../../../kernel/screen_util";
+import type { Color } from "../../../models/letter_items/custom_color";
+import { cssColor } from "../../../utils/extensions/color_extension";
+import { h } from "../../../utils/extensions/integer_extension";
+import { WaveClipper, type SeaFrame } from "../../../utils/images/wave/wave_clipper";
 import { LoginProvider } from "../local_utils/login_provider";
 import { MainPageProvider } from "../local_utils/main_page_provider";
-import { PageProvider } from "../local_utils/page_provider";
+import { SeaEngine, type SeaLayer } from "../local_utils/sea_engine";
+import { SeaLayerContext, type SeaLayerScope } from "../local_utils/sea_layer_context";
 import type { FloatInfo } from "../local_utils/float_info";
+import { BottlePosWidget } from "./bottle_pos_widget";
+import { DiscussPosWidget } from "./discuss_pos_widget";
+import { GamePosWidget } from "./game_pos_widget";
+import { IslandFloat } from "./island_float";
+import type { BottleInfo } from "../../../models/bottle/bottle_info";
+import type { DiscussInfo } from "../../../models/bottle/discuss_info";
+import type { GameInfo } from "../../../models/bottle/game_info";
+
+/** The water's fill: a gradient of two colours from the top-left to the bottom-right corner. */
+export interface WaveDecoration {
+  colors: readonly [Color, Color];
+}
 
 export interface WaveWithItemsWidgetProps {
   items: readonly FloatInfo[];
-  /** The water's fill (the main page gives a two-colour gradient). */
-  decoration: CSSProperties;
+  decoration: WaveDecoration;
   /** Where the wave's phase starts, as a share of one period. */
   startPhase: number;
   /** The share of the height below the lowest trough. */
@@ -26,12 +42,152 @@ export function drawnWaveHeight(height: number, main: MainPageProvider): number 
   return Math.max(0, height + LoginProvider.getExtraWaveHeight + main.getMinusWaveHeight);
 }
 
+/** The white sheen over the water starts this far below the water's own edge. */
+const SHEEN_DROP = 18;
+
 /**
- * Placeholder of one sea layer until the sea is built: a flat band of water at the foot of
- * the screen of the height the layer would draw, with that height written on it so the
- * layer arithmetic can be seen. It lets every touch through to the pages below.
+ * One layer as the engine draws it: its water on a canvas at the device's pixel ratio,
+ * filled from the edge points, and its floats placed from the same frame.
  */
-export function WaveWithItemsWidget({
+class WaveLayer implements SeaLayer, SeaLayerScope {
+  canvas: HTMLCanvasElement | null = null;
+  root: HTMLDivElement | null = null;
+  height = 0;
+  swell = 0;
+  colors: readonly [Color, Color] = [0, 0];
+  private readonly floats = new Set<(frame: SeaFrame) => void>();
+  private readonly clipper = new WaveClipper(0, 0, 0, 0);
+  private size = "";
+  private gradient: CanvasGradient | null = null;
+  private gradientKey = "";
+  private shownHeight = -1;
+  private context: CanvasRenderingContext2D | null = null;
+
+  constructor(
+    readonly startPhase: number,
+    readonly duration: number,
+    private readonly engine: SeaEngine,
+    private readonly main: MainPageProvider,
+  ) {}
+
+  addFloat(place: (frame: SeaFrame) => void): () => void {
+    this.floats.add(place);
+    this.invalidate();
+    return () => {
+      this.floats.delete(place);
+    };
+  }
+
+  invalidate(): void {
+    this.engine.invalidate();
+  }
+
+  draw(phase: number): void {
+    const W = ScreenUtil.screenWidth;
+    const extra = LoginProvider.getExtraWaveHeight;
+    const minus = this.main.getMinusWaveHeight;
+    const H = this.height;
+    const full = Math.max(0, H + extra);
+    const drawn = Math.max(0, H + extra + minus);
+    const frame: SeaFrame = {
+      phase,
+      waveHeight: H,
+      swell: this.swell,
+      width: W,
+      pageOffset: this.main.pageOffset,
+      extraWaveHeight: extra,
+      minusWaveHeight: minus,
+    };
+    this.drawWater(frame, full, drawn);
+    for (const place of this.floats) place(frame);
+  }
+
+  private drawWater(frame: SeaFrame, full: number, drawn: number): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const W = frame.width;
+    // The canvas is as tall as the layer ever draws and slides down as the sea sinks: the
+    // edge's shape does not depend on how far it sank.
+    if (drawn !== this.shownHeight) {
+      this.shownHeight = drawn;
+      this.root?.setAttribute("data-height", drawn.toFixed(2));
+      canvas.style.transform = `translate3d(0,${full - drawn}px,0)`;
+    }
+    if (drawn <= 0) return;
+    const ratio = ScreenUtil.pixelRatio;
+    const size = `${W}x${full}x${ratio}`;
+    if (size !== this.size) {
+      this.size = size;
+      canvas.width = Math.round(W * ratio);
+      canvas.height = Math.round(full * ratio);
+      canvas.style.width = `${W}px`;
+      canvas.style.height = `${full}px`;
+      this.context = canvas.getContext("2d");
+      this.gradient = null;
+    }
+    const ctx = this.context;
+    if (!ctx) return;
+    const gradientKey = `${size}/${this.colors.join()}`;
+    if (this.gradient === null || gradientKey !== this.gradientKey) {
+      this.gradientKey = gradientKey;
+      const g = ctx.createLinearGradient(0, 0, W, full);
+      g.addColorStop(0, cssColor(this.colors[0]));
+      g.addColorStop(1, cssColor(this.colors[1]));
+      this.gradient = g;
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, W, full);
+    const clip = this.clipper;
+    clip.swell = frame.swell;
+    clip.phase = frame.phase;
+    clip.offset = frame.width * (frame.pageOffset - 1);
+    clip.extraHeight = frame.extraWaveHeight;
+    ctx.beginPath();
+    clip.trace(ctx, W, full);
+    ctx.fillStyle = this.gradient;
+    ctx.fill();
+    const drop = h(SHEEN_DROP);
+    ctx.beginPath();
+    clip.trace(ctx, W, full - drop, drop);
+    ctx.fillStyle = "rgba(255,255,255,0.15)";
+    ctx.fill();
+  }
+}
+
+/** Keys a bottle float by its bottle object, so a bottle that stays keeps its view. */
+const bottleKeys = new WeakMap<object, number>();
+let nextBottleKey = 1;
+function bottleKey(bottle: object): string {
+  let k = bottleKeys.get(bottle);
+  if (k === undefined) bottleKeys.set(bottle, (k = nextBottleKey++));
+  return `bottle-${k}`;
+}
+
+/** The view of each float on the settled page; nothing for the other pages. */
+function _floatsConvert(items: readonly FloatInfo[], pageIndex: number): ReactNode[] {
+  return items.map((f, i) => {
+    if (f.kind === 0 && pageIndex === 1 && f.bottle) {
+      const b = f.bottle;
+      const key = bottleKey(b);
+      if (b.bottleType === 1)
+        return <BottlePosWidget key={key} bottle={b as BottleInfo} align={f.align} size={f.size} />;
+      if (b.bottleType === 2)
+        return <GamePosWidget key={key} bottle={b as GameInfo} align={f.align} size={f.size} />;
+      if (b.bottleType === 3)
+        return (
+          <DiscussPosWidget key={key} bottle={b as DiscussInfo} align={f.align} size={f.size} />
+        );
+      return null;
+    }
+    if (f.kind === 3 && pageIndex === f.page && f.islandProfile) {
+      // One island view per layer: it keeps its spring when the next profiles come.
+      return <IslandFloat key={`island-${i}`} float={f} />;
+    }
+    return null;
+  });
+}
+
+function WaveWithItemsWidgetView({
   items,
   decoration,
   startPhase,
@@ -41,25 +197,25 @@ export function WaveWithItemsWidget({
   name,
 }: WaveWithItemsWidgetProps) {
   const main = useRead(MainPageProvider);
-  const bg = useWatch(BackgroundProvider);
-  const layer = useRef<HTMLDivElement>(null);
-  const water = useRef<HTMLDivElement>(null);
-  const shown = useRef<number | null>(null);
-  // The band is as tall as the layer ever draws and slides down as the sea sinks, so a
-  // pager movement only moves a layer (no layout, no repaint).
-  const full = Math.max(0, height + LoginProvider.getExtraWaveHeight);
-  // Every pager movement may change the drawn height: written to the elements, not
-  // rendered, and only when it changed (between the island and search pages it does not).
-  useListener(useRead(PageProvider), () => {
-    const drawn = drawnWaveHeight(height, main);
-    if (drawn === shown.current) return;
-    shown.current = drawn;
-    layer.current?.setAttribute("data-height", drawn.toFixed(2));
-    if (water.current) water.current.style.transform = `translate3d(0,${full - drawn}px,0)`;
+  const engine = useRead(SeaEngine);
+  const [pageIndex] = useSelect(main, () => [main.pageIndex]);
+  const root = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [layer] = useState(() => new WaveLayer(startPhase, duration, engine, main));
+  useLayoutEffect(() => engine.addLayer(layer), [engine, layer]);
+  useLayoutEffect(() => {
+    layer.height = height;
+    layer.swell = 1 - waterRatio;
+    layer.colors = decoration.colors;
+    layer.canvas = canvas.current;
+    layer.root = root.current;
+    // Drawn before the first paint, so a layer never shows a frame without its water.
+    engine.drawNow(layer);
+    engine.invalidate();
   });
   return (
     <div
-      ref={layer}
+      ref={root}
       data-testid="wave-layer"
       data-layer={name}
       data-items={items.length}
@@ -67,31 +223,48 @@ export function WaveWithItemsWidget({
         .filter((f) => f.kind === 3)
         .map((f) => `${f.islandProfile?.profileSimple.pk ?? ""}${f.key ? "*" : ""}`)
         .join(" ")}
-      data-running={bg.animationState ? "true" : "false"}
-      data-phase={startPhase}
-      data-water-ratio={waterRatio}
-      data-duration={duration}
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}
     >
-      <div
-        ref={water}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: full,
-          willChange: "transform",
-          ...decoration,
-          color: "rgba(255,255,255,0.8)",
-          fontSize: 11,
-          overflow: "hidden",
-        }}
-      >
-        <span style={{ position: "absolute", right: 6, top: 2 }}>
-          {name ?? "wave"} {full.toFixed(1)}px
-        </span>
-      </div>
+      <SeaLayerContext.Provider value={layer}>
+        {_floatsConvert(items, pageIndex)}
+      </SeaLayerContext.Provider>
+      <canvas
+        ref={canvas}
+        data-testid="wave-water"
+        style={{ position: "absolute", left: 0, bottom: 0, willChange: "transform" }}
+      />
     </div>
   );
 }
+
+function sameFloat(a: FloatInfo, b: FloatInfo): boolean {
+  return (
+    a.kind === b.kind &&
+    a.align === b.align &&
+    a.size === b.size &&
+    a.bottle === b.bottle &&
+    a.islandProfile === b.islandProfile &&
+    a.key === b.key &&
+    a.page === b.page &&
+    a.opts.heightPercentage === b.opts.heightPercentage
+  );
+}
+
+/**
+ * One sea layer: a band of water whose upper edge is a moving sine curve, over the floats
+ * it carries. It renders only when its set of floats changes; every frame is drawn by the
+ * main page's `SeaEngine`. The water takes no touches: they reach the pages below.
+ */
+export const WaveWithItemsWidget = memo(
+  WaveWithItemsWidgetView,
+  (a, b) =>
+    a.startPhase === b.startPhase &&
+    a.waterRatio === b.waterRatio &&
+    a.duration === b.duration &&
+    a.height === b.height &&
+    a.name === b.name &&
+    a.decoration.colors[0] === b.decoration.colors[0] &&
+    a.decoration.colors[1] === b.decoration.colors[1] &&
+    a.items.length === b.items.length &&
+    a.items.every((f, i) => sameFloat(f, b.items[i])),
+);

@@ -1,0 +1,50 @@
+import type { DiscussInfo } from "../../../models/bottle/discuss_info";
+import { LetterSvg } from "../../../utils/images/letter_svg";
+
+/** An opinion bottle in its letter's paper shades, under the balance badge. */
+export function DiscussBottleWidget({
+  width,
+  angle,
+  bottle,
+}: {
+  width: number;
+  angle: number;
+  bottle: DiscussInfo;
+}) {
+  return (
+    <div
+      data-testid="discuss-bottle-widget"
+      style={{
+        position: "relative",
+        width,
+        height: width + width / 10.3,
+        transform: angle ? `rotate(${angle}deg)` : undefined,
+        pointerEvents: "none",
+      }}
+    >
+      <img
+        src={LetterSvg.discussBottleUrl(bottle.letterInfo.paperColor.color)}
+        alt=""
+        draggable={false}
+        style={{
+          position: "absolute",
+          top: width / 10.3,
+          width,
+          height: width,
+          pointerEvents: "auto",
+        }}
+      />
+      <img
+        src="images/balance.svg"
+        alt=""
+        style={{
+          position: "absolute",
+          top: 0,
+          left: (width - width / 3.2) / 2,
+          width: width / 3.2,
+          height: width / 3.2,
+        }}
+      />
+    </div>
+  );
+}
