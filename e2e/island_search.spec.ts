@@ -9,19 +9,21 @@ import { drag } from "./support/touch_drag.ts";
 const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
 const X = 214;
 
-/** A finger pulling down by CDP touch events, from `from` to `to`, then the lift. */
-async function pull(page: Page, from: number, to: number) {
+/** A finger by CDP touch events through the heights given (ten moves each leg), then the lift. */
+async function pull(page: Page, ...ys: number[]) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: y === undefined ? [] : [{ x: X, y }],
     });
-  await touch("touchStart", from);
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
-    await touch("touchMove", from + ((to - from) * i) / steps);
+  await touch("touchStart", ys[0]);
+  for (let leg = 1; leg < ys.length; leg++) {
+    const [from, to] = [ys[leg - 1]!, ys[leg]!];
+    for (let i = 1; i <= 10; i++) {
+      await page.waitForTimeout(16);
+      await touch("touchMove", from + ((to - from) * i) / 10);
+    }
   }
   return {
     lift: async () => {
@@ -93,6 +95,11 @@ test("a short pull searches nothing; a full one shows the ring, then the next is
   await page.waitForTimeout(300);
   expect(asked).toEqual([]);
   expect(await islands(page)).toEqual(first);
+  // A finger that first goes up takes the anchor with it: 90 px back down pulls again.
+  const upAndDown = await pull(page, 300, 150, 240);
+  expect(Number(await ring.getAttribute("data-opacity"))).toBeGreaterThan(0.5);
+  await upAndDown.lift();
+  await expect(ring).toBeHidden();
 
   const full = await pull(page, 300, 560);
   await expect(ring).toHaveAttribute("data-opacity", "1");

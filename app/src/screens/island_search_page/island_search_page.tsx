@@ -12,6 +12,7 @@ import { usePageProvider } from "../../utils/extensions/provider_extension";
 import { bottomBarLogical, statusBarLogical } from "../../utils/extensions/screen_util_extension";
 import { t } from "../../utils/extensions/string_extension";
 import { Spinner } from "../../widgets/custom_progress";
+import { RoundedChevron } from "../../widgets/rounded_chevron";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
 import { IslandSearchProvider } from "./local_utils/island_search_provider";
 import { TypeSelectWidget } from "./local_widgets/type_select_widget";
@@ -52,16 +53,7 @@ function TopWidget({ controller }: { controller: PageController }) {
         style={{ padding: `${h(10)}px ${w(12)}px` }}
       >
         <div ref={chevron} style={{ width: size, height: size, opacity: 0.95 }}>
-          <svg width={size} height={size} viewBox="0 0 24 24">
-            <path
-              d="M15.5 3.5 7 12l8.5 8.5"
-              fill="none"
-              stroke="#ffffff"
-              strokeWidth={2.4}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <RoundedChevron size={size} direction="left" />
         </div>
       </GestureDetector>
     </div>
@@ -96,16 +88,7 @@ function PullHint({ search }: { search: IslandSearchProvider }) {
           data-testid="island-search-hint"
           style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
         >
-          <svg width={w(32)} height={w(32)} viewBox="0 0 24 24">
-            <path
-              d="M6 9.5 12 15.5 18 9.5"
-              fill="none"
-              stroke="#ffffff"
-              strokeWidth={2.6}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <RoundedChevron size={w(32)} direction="down" />
           <span style={{ color: "#ffffff", fontSize: s(19), fontWeight: 700 }}>
             {t("당겨서 다음검색")}
           </span>

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { RoundedChevron } from "../rounded_chevron";
 import { useCtx, useMaybeRead, useNotifier, useWatch } from "../../kernel/provider";
 import { CalendarProvider } from "../../screens/main_page/local_utils/calendar_provider";
 import { IslandProvider } from "../../screens/island_page/local_utils/island_provider";
@@ -7,22 +8,6 @@ import { Click } from "../click";
 import { DatesWidget } from "./local_widgets/dates_widget";
 
 const weekdays = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"];
-
-/** A rounded chevron, pointing left or right. */
-function Chevron({ size, left }: { size: number; left: boolean }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={left ? "M15.5 3.5 L7.5 12 L15.5 20.5" : "M8.5 3.5 L16.5 12 L8.5 20.5"}
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /**
  * The profile page's month view: the month title between paging arrows, the weekday
@@ -49,7 +34,7 @@ export const Calendar = memo(function Calendar() {
             role="button"
             style={{ padding: `${w(10)}px ${w(20)}px ${w(10)}px ${w(10)}px`, display: "flex" }}
           >
-            <Chevron size={w(18)} left />
+            <RoundedChevron size={w(18)} direction="left" />
           </div>
         </Click>
         <div
@@ -64,7 +49,7 @@ export const Calendar = memo(function Calendar() {
             role="button"
             style={{ padding: `${w(10)}px ${w(10)}px ${w(10)}px ${w(20)}px`, display: "flex" }}
           >
-            <Chevron size={w(18)} left={false} />
+            <RoundedChevron size={w(18)} direction="right" />
           </div>
         </Click>
       </div>
