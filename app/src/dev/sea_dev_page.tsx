@@ -47,6 +47,8 @@ interface SeaHandle {
   setPage(offset: number): void;
   frameRequests(): number;
   framesDrawn(): number;
+  /** Each layer's name, phase, base height and swell. */
+  layers(): Array<{ name: string; phase: number; height: number; swell: number }>;
 }
 
 function Scene() {
@@ -69,6 +71,11 @@ function Scene() {
       },
       frameRequests: () => engine.frameRequests,
       framesDrawn: () => engine.framesDrawn,
+      layers: () =>
+        engine.layerStates().map(({ layer, phase }) => {
+          const l = layer as unknown as { name: string; height: number; swell: number };
+          return { name: l.name, phase, height: l.height, swell: l.swell };
+        }),
     };
     (window as unknown as { sea: SeaHandle }).sea = handle;
   }, [bg, engine, main, pages]);

@@ -71,6 +71,14 @@ export class SeaEngine {
     }
   }
 
+  /** Each layer with its phase now (the development page and the benches read it). */
+  layerStates(): Array<{ layer: SeaLayer; phase: number }> {
+    return [...this.layers].map(([layer, clock]) => ({
+      layer,
+      phase: phaseAt(layer.startPhase, layer.duration, clock.elapsed),
+    }));
+  }
+
   dispose(): void {
     this.background.removeListener(this.onChange);
     this.route?.removeListener(this.onChange);

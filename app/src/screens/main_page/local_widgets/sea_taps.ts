@@ -10,9 +10,8 @@ import type { Offset } from "../../../widgets/dialog_animation";
 import { IslandProvider } from "../../island_page/local_utils/island_provider";
 import { LoginProvider } from "../local_utils/login_provider";
 
-// Destinations the navigation hub gains as their screens are built.
+// The profile letter page joins the navigation hub when the letter page is built.
 type Hub = {
-  pushToGamePage?: (ctx: Ctx, bottle: GameInfo, position: Offset) => Promise<unknown>;
   pushToProfileLetterPage?: (
     ctx: Ctx,
     position: Offset,
@@ -46,9 +45,7 @@ export const SeaTaps = {
 
   /** The game bottle leaves the sea once its game page has closed. */
   gameBottle(ctx: Ctx, d: TapUpDetails, bottle: GameInfo): void {
-    if (!hub.pushToGamePage) return console.warn("game bottle: the game page is not built yet");
-    hub
-      .pushToGamePage(ctx, bottle, d.globalPosition)
+    PushContainer.pushToGamePage(ctx, bottle, d.globalPosition)
       .then(() => ctx.read(IslandProvider).deleteReadBottle(bottle))
       .catch(report("game bottle"));
   },

@@ -52,6 +52,7 @@ const SHEEN_DROP = 18;
 class WaveLayer implements SeaLayer, SeaLayerScope {
   canvas: HTMLCanvasElement | null = null;
   root: HTMLDivElement | null = null;
+  name = "";
   height = 0;
   swell = 0;
   colors: readonly [Color, Color] = [0, 0];
@@ -204,6 +205,7 @@ function WaveWithItemsWidgetView({
   const [layer] = useState(() => new WaveLayer(startPhase, duration, engine, main));
   useLayoutEffect(() => engine.addLayer(layer), [engine, layer]);
   useLayoutEffect(() => {
+    layer.name = name ?? "";
     layer.height = height;
     layer.swell = 1 - waterRatio;
     layer.colors = decoration.colors;

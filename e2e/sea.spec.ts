@@ -1,0 +1,134 @@
+import { expect, test, type Page } from "@playwright/test";
+import { useDevServer } from "./support/dev_server.ts";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { drag } from "./support/touch_drag.ts";
+
+// The animated sea: the development scene (its flag and pager scripted) and the main page,
+// signed in against the seeded server.
+
+const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
+
+interface SeaHandle {
+  setFlag(on: boolean): void;
+  setPage(offset: number): void;
+  layers(): Array<{ name: string; phase: number; height: number; swell: number }>;
+}
+type SeaWindow = { sea: SeaHandle };
+
+/** The bottles' transforms and a fingerprint of the front water's pixels. */
+function seaLook(page: Page) {
+  return page.evaluate(() => {
+    const front = document.querySelector('[data-layer="front"]')!;
+    const floats = [...front.querySelectorAll<HTMLElement>('[data-testid="sea-bottle"]')];
+    const canvas = front.querySelector("canvas")!;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 3; i < data.length; i += 97) sum = (sum * 31 + data[i]) % 1e9;
+    return {
+      moves: floats.map((f) => f.style.transform),
+      tilts: floats.map(
+        (f) => (f.querySelector("[style*=rotate]") as HTMLElement | null)?.style.transform ?? "",
+      ),
+      water: sum,
+    };
+  });
+}
+
+const frontPhase = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as SeaWindow).sea.layers().find((l) => l.name === "front")!.phase,
+  );
+
+test.describe("the development scene", () => {
+  const base = useDevServer();
+
+  test.beforeEach(async ({ page }) => {
+    await keepSignedIn(page, SEEDED);
+    await page.goto(`${base()}?dev=sea&lang=ko`);
+    await expect(page.getByTestId("sea-bottle")).toHaveCount(5);
+    await page.waitForFunction(() => (window as unknown as Partial<SeaWindow>).sea !== undefined);
+  });
+
+  test("bottles ride the front layer and tilt; paused they stand still and resume where they stopped", async ({
+    page,
+  }) => {
+    const first = await seaLook(page);
+    expect(first.tilts.every((t) => t.startsWith("rotate("))).toBe(true);
+    await expect.poll(async () => (await seaLook(page)).moves).not.toEqual(first.moves);
+
+    await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
+    await page.waitForTimeout(100);
+    const paused = await seaLook(page);
+    const stood = await frontPhase(page);
+    await page.waitForTimeout(600);
+    expect(await seaLook(page)).toEqual(paused);
+    expect(await frontPhase(page)).toBe(stood);
+
+    await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(true));
+    // It goes on from the phase it stood at, not from where the clock would have taken it.
+    const resumed = await frontPhase(page);
+    expect(Math.abs(resumed - stood)).toBeLessThan(0.1);
+    await expect.poll(() => frontPhase(page)).not.toBe(resumed);
+  });
+
+  test("a swipe while paused still moves and sinks the sea", async ({ page }) => {
+    await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
+    await page.waitForTimeout(100);
+    const front = page.locator('[data-layer="front"]');
+    const full = Number(await front.getAttribute("data-height"));
+    const before = await seaLook(page);
+    await page.evaluate(() => (window as unknown as SeaWindow).sea.setPage(0.6));
+    await expect
+      .poll(async () => Number(await front.getAttribute("data-height")))
+      .toBeLessThan(full);
+    const after = await seaLook(page);
+    expect(after.water).not.toBe(before.water);
+    expect(after.moves).not.toEqual(before.moves);
+  });
+
+  test("the water's pixels lie under the computed edge", async ({ page }) => {
+    await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
+    await page.waitForTimeout(100);
+    const misses = await page.evaluate(() => {
+      const front = (window as unknown as SeaWindow).sea.layers().find((l) => l.name === "front")!;
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-layer="front"] canvas')!;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const ctx = canvas.getContext("2d")!;
+      const a = (front.height * front.swell) / 2;
+      const out: string[] = [];
+      for (const x of [20, 150, 290, 400]) {
+        // On the island page the pager's shift is 0.
+        const edge = a + a * Math.sin(front.phase + x * 0.01);
+        const alpha = (y: number) =>
+          ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3];
+        if (alpha(edge - 2) !== 0 || alpha(edge + 2) < 250) out.push(`x ${x}: edge ${edge}`);
+      }
+      return out;
+    });
+    expect(misses).toEqual([]);
+  });
+});
+
+test.describe("the main page", () => {
+  test.beforeEach(async ({ page }) => {
+    await keepSignedIn(page, SEEDED);
+    await page.goto("/?lang=ko");
+    await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  });
+
+  test("bottles float on the island page; islands appear only once the search page has settled", async ({
+    page,
+  }) => {
+    await expect(
+      page.locator('[data-layer="front"] [data-testid="sea-bottle"]').first(),
+    ).toBeAttached();
+    await expect(page.getByTestId("sea-island")).toHaveCount(0);
+    const held = await drag(page, 380, 120, 8, 30);
+    // Still under the finger: the settled page is the island page, no island yet.
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId("sea-island")).toHaveCount(0);
+    await held.lift();
+    await expect(page.getByTestId("sea-island").first()).toBeVisible();
+    await expect(page.getByTestId("sea-bottle")).toHaveCount(0);
+  });
+});
