@@ -1,7 +1,8 @@
 // A swipe between the main page's pages, by touch events, in Chromium at 428 x 926 with the
 // CPU slowed down four times, signed in, against the app served as `npm start` serves it.
-// Prints the main thread's work per frame (each 16.7 ms window of the swipes: the time its
-// tasks ran in it) at p50, p95 and max, and the longest task.
+// Prints the main thread's work per frame during the swipes (each frame's tasks, and the
+// script part of them) at p50, p95 and max, the longest task, and the same for two seconds
+// untouched just before, which is what the page's own frames (the sea) cost without a finger.
 //   node --import tsx bench/swipe.ts [swipes]
 import type { CDPSession } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
@@ -65,8 +66,11 @@ try {
       "disabled-by-default-devtools.timeline.frame,toplevel,__metadata",
     transferMode: "ReportEvents",
   });
-  // Marks on the trace's own clock where the swipes begin and end.
+  // Marks on the trace's own clock: two seconds untouched (what the page costs without a
+  // finger: the sea's own frames), then the swipes.
   const mark = (label: string) => page.evaluate((l) => console.timeStamp(l), label);
+  await mark("still-start");
+  await new Promise((r) => setTimeout(r, 2000));
   await mark("swipes-start");
   // Island → search → island → profile → island, and so on.
   const path: [number, number][] = [
@@ -105,63 +109,77 @@ const markAt = (label: string) => {
   if (!e) throw new Error(`the trace has no mark ${label}`);
   return e.ts;
 };
-const first = markAt("swipes-start");
-const end = markAt("swipes-end");
-// A frame runs from one begin-frame of the main thread to the next; its work is what the
-// tasks that started in it ran (a long task stretches its frame).
-const begins = events
-  .filter(
-    (e) =>
-      e.name === "BeginMainThreadFrame" &&
-      mains.has(`${e.pid}:${e.tid}`) &&
-      e.ts >= first &&
-      e.ts < end,
-  )
-  .map((e) => e.ts)
-  .sort((x, y) => x - y);
-const bounds = [first, ...begins, end];
+const thread = `${main[0]?.pid}:${main[0]?.tid}`;
 // Script: the time inside event handlers, frame callbacks, timers and other calls into
 // JavaScript (nested ones counted once).
-const thread = `${main[0]?.pid}:${main[0]?.tid}`;
 const SCRIPT = new Set(["EventDispatch", "FireAnimationFrame", "TimerFire", "FunctionCall"]);
-const scriptSpans = events
-  .filter(
-    (e) =>
-      e.ph === "X" &&
-      SCRIPT.has(e.name) &&
-      `${e.pid}:${e.tid}` === thread &&
-      e.ts >= first &&
-      e.ts < end,
-  )
-  .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
-  .sort((x, y) => x[0] - y[0]);
-const busy: number[] = [];
-const script: number[] = [];
-for (let f = 0; f + 1 < bounds.length; f++) {
-  const [fs, fe] = [bounds[f], bounds[f + 1]];
-  busy.push(
-    main.filter((t) => t.ts >= fs && t.ts < fe).reduce((a, t) => a + (t.dur ?? 0) / 1000, 0),
-  );
-  let sum = 0;
-  let reach = -Infinity;
-  for (const [s0, s1] of scriptSpans) {
-    if (s0 < fs || s0 >= fe) continue;
-    const from = Math.max(s0, reach);
-    if (s1 > from) sum += s1 - from;
-    reach = Math.max(reach, s1);
+
+/**
+ * The frames between two marks. A frame runs from one begin-frame of the main thread to
+ * the next; its work is what the tasks that started in it ran (a long task stretches its
+ * frame).
+ */
+function framesBetween(first: number, end: number) {
+  const begins = events
+    .filter(
+      (e) =>
+        e.name === "BeginMainThreadFrame" &&
+        `${e.pid}:${e.tid}` === thread &&
+        e.ts >= first &&
+        e.ts < end,
+    )
+    .map((e) => e.ts)
+    .sort((x, y) => x - y);
+  const bounds = [first, ...begins, end];
+  const scriptSpans = events
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        SCRIPT.has(e.name) &&
+        `${e.pid}:${e.tid}` === thread &&
+        e.ts >= first &&
+        e.ts < end,
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+    .sort((x, y) => x[0] - y[0]);
+  const busy: number[] = [];
+  const script: number[] = [];
+  for (let f = 0; f + 1 < bounds.length; f++) {
+    const [fs, fe] = [bounds[f], bounds[f + 1]];
+    busy.push(
+      main.filter((t) => t.ts >= fs && t.ts < fe).reduce((a, t) => a + (t.dur ?? 0) / 1000, 0),
+    );
+    let sum = 0;
+    let reach = -Infinity;
+    for (const [s0, s1] of scriptSpans) {
+      if (s0 < fs || s0 >= fe) continue;
+      const from = Math.max(s0, reach);
+      if (s1 > from) sum += s1 - from;
+      reach = Math.max(reach, s1);
+    }
+    script.push(sum / 1000);
   }
-  script.push(sum / 1000);
+  const longest = Math.max(
+    0,
+    ...main.filter((t) => t.ts >= first && t.ts < end).map((t) => (t.dur ?? 0) / 1000),
+  );
+  return { busy, script, longest };
 }
-const frames = busy.length;
-const longest = Math.max(
-  0,
-  ...main.filter((t) => t.ts >= first && t.ts < end).map((t) => (t.dur ?? 0) / 1000),
-);
+
 const fig = (xs: number[]) =>
-  `p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms, ` +
-  `max ${Math.max(...xs).toFixed(1)} ms`;
+  xs.length === 0
+    ? "no frames"
+    : `p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms, ` +
+      `max ${Math.max(...xs).toFixed(1)} ms`;
+const still = framesBetween(markAt("still-start"), markAt("swipes-start"));
+const moving = framesBetween(markAt("swipes-start"), markAt("swipes-end"));
 console.log(
   `swipe between the main page's pages, 428 x 926, CPU x${CPU_SLOWDOWN}, ${swipes} swipes, ` +
-    `${frames} frames:\n  main-thread work per frame: ${fig(busy)}\n` +
-    `  of it script:               ${fig(script)}\n  longest task ${longest.toFixed(1)} ms`,
+    `${moving.busy.length} frames:\n` +
+    `  main-thread work per frame: ${fig(moving.busy)}\n` +
+    `  of it script:               ${fig(moving.script)}\n` +
+    `  longest task ${moving.longest.toFixed(1)} ms\n` +
+    `untouched for 2 s (the page's own frames), ${still.busy.length} frames:\n` +
+    `  main-thread work per frame: ${fig(still.busy)}\n` +
+    `  of it script:               ${fig(still.script)}`,
 );
