@@ -97,13 +97,10 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "0.5");
   await step.locator(".sign-up-letter__card").tap();
   const letters = page.getByTestId("letters-page");
-  await letters.locator(".letters-page__text").fill("안녕하세요, 바다를 좋아해요");
-  await letters.getByRole("radio", { name: "paper ffc8e6c9" }).tap();
-  await letters.getByRole("button", { name: "send letter" }).tap();
-  await expect(step.locator(".sign-up-letter__card")).toHaveAttribute(
-    "data-paper",
-    "rgba(200,230,201,1)",
-  );
+  await letters.getByTestId("letter-body-field").fill("안녕하세요, 바다를 좋아해요");
+  await letters.getByRole("button", { name: "send" }).tap();
+  await expect(letters).toHaveCount(0);
+  await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "1");
 
   // Back to the form (the back action steps back as the arrow does) and forward again:
   // everything is still there.
@@ -111,10 +108,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(name).toHaveValue(person);
   await expect(page.getByText("앱을 종료합니다")).toHaveCount(0);
   await next.tap();
-  await expect(step.locator(".sign-up-letter__card")).toHaveAttribute(
-    "data-paper",
-    "rgba(200,230,201,1)",
-  );
+  await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "1");
   await step.getByRole("button", { name: "back" }).tap();
   await expect(name).toHaveValue(person);
   await expect(form.locator(".sign-up__sex").getByRole("radio", { name: "여" })).toHaveAttribute(

@@ -1,80 +1,89 @@
-import { useCtx, useWatch } from "../../kernel/provider";
+import { useEffect, useRef, useState } from "react";
+import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { Provide, useWatch } from "../../kernel/provider";
+import type { BottleRoot } from "../../models/bottle/bottle_root";
+import { BottleInfo } from "../../models/bottle/bottle_info";
+import { DiscussInfo } from "../../models/bottle/discuss_info";
+import { SignedInProfile } from "../../models/profile/signed_in_profile";
 import { cssColor } from "../../utils/extensions/color_extension";
-import { h, s, w } from "../../utils/extensions/integer_extension";
-import { statusBarLogical } from "../../utils/extensions/screen_util_extension";
-import { Click } from "../../widgets/click";
-import { SignUpLettersProvider } from "./local_utils/sign_up_letters_provider";
+import { DiscussLettersProvider } from "./local_utils/discuss_letters_provider";
+import { MineLettersProvider } from "./local_utils/mine_letters_provider";
+import { MultiLetterSelectProvider } from "./local_utils/multi_letter_select_provider";
+import { NormalLettersProvider } from "./local_utils/normal_letters_provider";
+import { RootLettersProvider } from "./local_utils/root_letters_provider";
+import { GameNoticeScreen } from "./local_widgets/game_notice_screen";
+import { LetterMainPage, SHOW_CONTENT_MS } from "./local_widgets/letter_main_page";
 
-/** Paper colours offered by the stand-in editor. */
-const papers = [0xfff4f4e6, 0xffffe0b2, 0xffc8e6c9, 0xffbbdefb, 0xfff8bbd0];
+/** The letter state object of a bottle of the island, by its kind and writer. */
+export function lettersProviderFor(bottle: BottleRoot): RootLettersProvider | null {
+  if (bottle instanceof BottleInfo) {
+    const me = SignedInProfile.current?.profilePk;
+    if (me !== undefined && bottle.letterInfo.profileSimple.pk === me) {
+      return new MineLettersProvider(bottle, true);
+    }
+    return new NormalLettersProvider(bottle);
+  }
+  if (bottle instanceof DiscussInfo) return new DiscussLettersProvider(bottle);
+  return null;
+}
 
 /**
- * The letter page. Placeholder until it is built: in sign-up mode it lets the person
- * write the letter's text and pick a paper colour, and closes with the letter on the
- * check mark (or with nothing through the back action).
+ * The letter page. Opened with a letter state object it shows that letter; opened from a
+ * bottle of the sea (`multiSelect`) it builds the state object of the bottle shown, once
+ * per bottle, and a fresh page for each bottle the person pages to.
  */
 export function LettersPage({ multiSelect = false }: { multiSelect?: boolean }) {
-  void multiSelect;
-  const ctx = useCtx();
-  const state = useWatch(SignUpLettersProvider);
-  const letter = state.letterInfo;
-  return (
-    <div
-      className="letters-page"
-      data-testid="letters-page"
-      data-mode="sign-up"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: cssColor(letter.paperColor.color),
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: statusBarLogical(),
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", padding: `${h(10)}px ${w(16)}px` }}>
-        <div style={{ display: "flex", gap: w(10), flex: 1 }}>
-          {papers.map((c) => (
-            <Click key={c} onTap={() => state.setPaperColor(c)}>
-              <div
-                role="radio"
-                aria-checked={letter.paperColor.color === c}
-                aria-label={`paper ${c.toString(16)}`}
-                className="letters-page__paper"
-                style={{
-                  width: w(30),
-                  height: w(30),
-                  borderRadius: "50%",
-                  background: cssColor(c),
-                  border: `2px solid ${letter.paperColor.color === c ? "#424242" : "#BDBDBD"}`,
-                }}
-              />
-            </Click>
-          ))}
-        </div>
-        <Click onTap={() => void state.send(ctx)}>
-          <div role="button" aria-label="send letter" className="letters-page__send">
-            <svg width={w(34)} height={w(34)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M4.5 12.5 9.5 17.5 19.5 7" fill="none" stroke="#424242" strokeWidth={2.4} />
-            </svg>
-          </div>
-        </Click>
-      </div>
-      <textarea
-        className="letters-page__text"
-        value={letter.text}
-        onChange={(e) => state.setText(e.target.value)}
+  if (!multiSelect) return <LetterMainPage multiSelect={false} />;
+  return <MultiLettersPage />;
+}
+
+function MultiLettersPage() {
+  const select = useWatch(MultiLetterSelectProvider);
+  const [ready, setReady] = useState(false);
+  const made = useRef<{ bottle: BottleRoot; state: RootLettersProvider | null } | null>(null);
+  useEffect(() => {
+    const timer = FrameScheduler.instance.timer(SHOW_CONTENT_MS, () => setReady(true));
+    return () => timer.cancel();
+  }, []);
+
+  const bottle = select.getSelectedBottle();
+  if (!bottle) return null;
+  if (bottle.bottleType === 2) return <GameNoticeScreen />;
+  if (made.current?.bottle !== bottle) {
+    const state = lettersProviderFor(bottle);
+    state?.setShow(true);
+    made.current = { bottle, state };
+  }
+  const state = made.current.state;
+  if (!state) return null;
+  if (!ready) {
+    return (
+      <div
+        data-testid="letter-paper"
         style={{
-          flex: 1,
-          margin: w(20),
-          background: "transparent",
-          border: "none",
-          outline: "none",
-          resize: "none",
-          color: cssColor(letter.textColor.color),
-          fontSize: s(18),
+          position: "absolute",
+          inset: 0,
+          background: cssColor(state.letterInfo.paperColor.color),
         }}
       />
+    );
+  }
+  return (
+    <div key={bottleKey(bottle)} style={{ position: "absolute", inset: 0 }}>
+      <Provide as={RootLettersProvider} value={state}>
+        <LetterMainPage multiSelect />
+      </Provide>
     </div>
   );
+}
+
+const bottleKeys = new WeakMap<BottleRoot, string>();
+let nextBottle = 0;
+function bottleKey(bottle: BottleRoot): string {
+  let k = bottleKeys.get(bottle);
+  if (k === undefined) {
+    k = `b${nextBottle++}`;
+    bottleKeys.set(bottle, k);
+  }
+  return k;
 }

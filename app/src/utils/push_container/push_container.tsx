@@ -21,6 +21,7 @@ import type { ProfileSimple } from "../../models/profile/profile_simple";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
 import { ScreenChunks } from "./screen_chunks";
+import { MultiGestureProvider } from "../multi_gesture/multi_gesture_provider";
 import { ImgVideoInfo } from "../../models/letter_items/img_video_info";
 import type { GameInfo } from "../../models/bottle/game_info";
 import type { LatLng } from "../../platform/lat_lng";
@@ -235,7 +236,8 @@ export class PushContainer {
         ? LetterInfo.copyForEdit(letterInfo)
         : LetterInfo.createOne({ profileSimple });
       return PushContainer.withSeaPause(ctx, async () => {
-        const { LettersPage, SignUpLettersProvider } = await ScreenChunks.lettersPage.load();
+        const { LettersPage, SignUpLettersProvider, RootLettersProvider } =
+          await ScreenChunks.lettersPage.load();
         const state = new SignUpLettersProvider(
           file,
           BottleInfo.createOne({ letterInfo: letter }),
@@ -245,8 +247,10 @@ export class PushContainer {
         );
         const result = await PushContainer.growOut<unknown>(
           ctx,
-          <Provide as={SignUpLettersProvider} value={state}>
-            <LettersPage />
+          <Provide as={RootLettersProvider} value={state}>
+            <Provide as={MultiGestureProvider} create={() => new MultiGestureProvider()}>
+              <LettersPage />
+            </Provide>
           </Provide>,
           position,
         );

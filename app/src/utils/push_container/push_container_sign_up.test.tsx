@@ -61,15 +61,15 @@ describe("PushContainer.pushToSingUpLetterPage", () => {
 
     const { result: left } = await open();
     expect(text().value).toBe("처음 쓴 글");
-    fireEvent.change(text(), { target: { value: "바뀐 글" } });
+    fireEvent.input(text(), { target: { value: "바뀐 글" } });
     await act(async () => nav.maybePop());
     act(() => clock.pumpFor(300));
     expect(await left).toBeUndefined();
     expect(held.text).toBe("처음 쓴 글");
 
     const { result: done } = await open();
-    fireEvent.change(text(), { target: { value: "새 글" } });
-    tap(screen.getByRole("button", { name: "send letter" }));
+    fireEvent.input(text(), { target: { value: "새 글" } });
+    tap(screen.getByRole("button", { name: "send" }));
     act(() => clock.pumpFor(300));
     const made = await done;
     expect(made).not.toBe(held);

@@ -27,7 +27,10 @@ export const ScreenChunks = {
     () =>
       both(
         import("../../screens/letters_page/letters_page"),
-        import("../../screens/letters_page/local_utils/sign_up_letters_provider"),
+        both(
+          import("../../screens/letters_page/local_utils/sign_up_letters_provider"),
+          import("../../screens/letters_page/local_utils/root_letters_provider"),
+        ),
       ),
     "letter page",
   ),

@@ -31,6 +31,11 @@ export class DiscussLettersProvider extends RootMultipleReadableLettersProvider 
     return true;
   }
 
+  /** The person's own answer. */
+  get myAnswer(): LetterDiscussDataInfo {
+    return this.addedLetterDataInfo;
+  }
+
   override get editableLetterDataInfo(): LetterDiscussDataInfo {
     return this.addedLetterDataInfo;
   }

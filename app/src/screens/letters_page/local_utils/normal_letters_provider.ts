@@ -15,6 +15,8 @@ export class NormalLettersProvider extends RootEditableLettersProvider {
   declare initialIndex: number;
   /** The person's addition to the bottle, made on this page. */
   declare addedLetterDataInfo: LetterDataInfo;
+  /** The sender's items and drawing show; the reader may hide them while working. */
+  declare showCreatorsItems: boolean;
 
   constructor(bottleRoot: BottleInfo, { initialIndex = -1 }: { initialIndex?: number } = {}) {
     super(bottleRoot, {
@@ -22,6 +24,7 @@ export class NormalLettersProvider extends RootEditableLettersProvider {
         const me = self as NormalLettersProvider;
         me.initialIndex = initialIndex;
         me.addedLetterDataInfo = LetterDataInfo.createOne();
+        me.showCreatorsItems = true;
       },
     });
   }
@@ -32,6 +35,21 @@ export class NormalLettersProvider extends RootEditableLettersProvider {
 
   get createMode(): boolean {
     return false;
+  }
+
+  /** The reader's own addition. */
+  get myLetterDataInfo(): LetterDataInfo {
+    return this.addedLetterDataInfo;
+  }
+
+  changeShowCreatorsItems(value: boolean): void {
+    this.showCreatorsItems = value;
+    this.notifyListeners();
+  }
+
+  /** What the page loads when it opens; nothing yet. */
+  async loadInitialData(ctx: Ctx): Promise<void> {
+    void ctx;
   }
 
   override get editableLetterDataInfo(): LetterDataInfo {

@@ -1,0 +1,94 @@
+import { useLayoutEffect } from "react";
+import { GestureDetector } from "../kernel/gesture_detector";
+import type { Offset } from "../kernel/pointer_event";
+import { useWatch } from "../kernel/provider";
+import { LetterInfo } from "../models/letter/letter_info";
+import { bodyTextStyle } from "../screens/letters_page/local_utils/body_text";
+import type { BodyTextController } from "../screens/letters_page/local_utils/body_text_controller";
+import { RootEditableLettersProvider } from "../screens/letters_page/local_utils/root_editable_letters_provider";
+import { RootLettersProvider } from "../screens/letters_page/local_utils/root_letters_provider";
+import { cssColor } from "../utils/extensions/color_extension";
+import type { FocusNode } from "./keyboard_hide_widget";
+
+/** Focuses a text field with the caret where the finger touched, as a native tap would. */
+function focusAt(field: HTMLTextAreaElement, local: Offset) {
+  const rect = field.getBoundingClientRect();
+  const doc = field.ownerDocument as Document & {
+    caretPositionFromPoint?: (x: number, y: number) => { offset: number; offsetNode: Node } | null;
+  };
+  field.focus({ preventScroll: true });
+  const pos = doc.caretPositionFromPoint?.(rect.left + local.x, rect.top + local.y);
+  if (pos && pos.offsetNode === field) field.setSelectionRange(pos.offset, pos.offset);
+}
+
+/**
+ * The letter's body. Stand-in until it is built: a text field while the page writes the
+ * body, the body as plain text otherwise. The item panel lies above it and takes every
+ * touch from the browser, so a tap of its own gives the field the focus. Each tap-up goes
+ * to `onTapUp` except while an editable page is in edit mode.
+ */
+export function TextWidget({
+  multiSelect,
+  controller,
+  focusNode,
+  onTapUp,
+}: {
+  multiSelect: boolean;
+  controller: BodyTextController | null;
+  focusNode: FocusNode;
+  onTapUp: (position: Offset) => void;
+}) {
+  void multiSelect;
+  const p = useWatch(RootLettersProvider);
+  const letter = p.letterInfo;
+  const editable = p instanceof RootEditableLettersProvider;
+  const writing = editable && p.createMode && controller !== null;
+  const style = {
+    ...bodyTextStyle(p.getTextSize),
+    color: cssColor(letter.textColor.color),
+    width: "100%",
+    height: "100%",
+    background: "transparent",
+    outline: "none",
+    resize: "none" as const,
+    overflow: "hidden",
+  };
+  useLayoutEffect(() => {
+    if (!writing) return;
+    controller.attach(focusNode.current as HTMLTextAreaElement | null);
+    return () => controller.attach(null);
+  }, [writing, controller, focusNode]);
+  const body = letter instanceof LetterInfo ? (letter.translate ?? letter.text) : letter.text;
+  return (
+    <GestureDetector
+      behavior="translucent"
+      onTapUp={(d) => {
+        const field = focusNode.current;
+        if (writing && field instanceof HTMLTextAreaElement) focusAt(field, d.localPosition);
+        const current = p;
+        if (current instanceof RootEditableLettersProvider && current.editMode) return;
+        onTapUp(d.globalPosition);
+      }}
+      style={{ position: "relative", width: "100%", height: "100%" }}
+    >
+      {writing ? (
+        <textarea
+          ref={focusNode as React.RefObject<HTMLTextAreaElement>}
+          data-testid="letter-body-field"
+          className="letter-body-field"
+          defaultValue={controller.text}
+          onInput={(e) =>
+            controller.onInput(e.currentTarget.value, (e.nativeEvent as InputEvent).isComposing)
+          }
+          onCompositionStart={() => controller.compositionStart()}
+          onCompositionEnd={(e) => controller.compositionEnd(e.currentTarget.value)}
+          style={style}
+        />
+      ) : (
+        <div data-testid="letter-body" style={{ ...style, overflow: "hidden" }}>
+          {body}
+        </div>
+      )}
+    </GestureDetector>
+  );
+}
