@@ -2,6 +2,7 @@ import { useCtx } from "../kernel/provider";
 import { h, s, w } from "../utils/extensions/integer_extension";
 import { statusBarLogical } from "../utils/extensions/screen_util_extension";
 import { Click } from "./click";
+import { TitleBar } from "./title_bar";
 import { CustomDialog } from "./custom_dialog";
 
 const grey800 = "#424242";
@@ -37,20 +38,11 @@ export function PlaceholderScreen({
         position: "absolute",
         inset: 0,
         background: "#FFFFFF",
-        paddingTop: statusBarLogical(),
+        paddingTop: statusBarLogical() + h(70),
         color: grey800,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <Click translucent onTap={() => CustomDialog.close(ctx)}>
-          <div role="button" aria-label="back" style={{ padding: w(18), display: "flex" }}>
-            <svg width={s(24.5)} height={s(24.5)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={grey800} />
-            </svg>
-          </div>
-        </Click>
-        <div style={{ fontSize: s(22) }}>{name}</div>
-      </div>
+      <TitleBar title={name} arrowPadding={`${h(20)}px ${w(16)}px ${h(20)}px ${w(18)}px`} />
       <div style={{ padding: `${h(10)}px ${w(24)}px`, fontSize: s(15), wordBreak: "break-all" }}>
         {facts.map((f, i) => (
           <div key={i} data-testid="placeholder-fact">

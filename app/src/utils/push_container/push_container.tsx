@@ -435,6 +435,26 @@ export class PushContainer {
     });
   }
 
+  /**
+   * The settings page. Closed with true the account was deleted, and the person is logged
+   * out; closed any other way nothing changes.
+   */
+  static pushToSettingPage(ctx: Ctx): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const { SettingPage } = await ScreenChunks.settingPage.load();
+      const result = await PushContainer.pageRoute(ctx, <SettingPage />, "setting");
+      if (result === true) await ctx.read(LoginProvider).logout(ctx);
+    });
+  }
+
+  /** The administrator page (the settings offer it to the administrator only). */
+  static pushToAdminPage(ctx: Ctx): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const { AdminPage } = await ScreenChunks.adminPage.load();
+      await PushContainer.pageRoute(ctx, <AdminPage />, "admin");
+    });
+  }
+
   /** A letter's place on a full-screen map. */
   static pushToMapPage(ctx: Ctx, position: LatLng, address: string): Promise<void> {
     return PushContainer.pushFunc(async () => {

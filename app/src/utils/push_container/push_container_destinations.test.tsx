@@ -1,9 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../kernel/frame_scheduler";
 import type { LazyModule } from "../../kernel/lazy_module";
-import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
-import { Provide, useCtx, type Ctx, type Type } from "../../kernel/provider";
+import { useCtx, type Ctx, type Type } from "../../kernel/provider";
+import { mountHome } from "../../kernel/testing/mount_home";
 import { GameInfo } from "../../models/bottle/game_info";
 import { ProfileSimple } from "../../models/profile/profile_simple";
 import { LatLng } from "../../platform/lat_lng";
@@ -36,22 +36,13 @@ const flush = () => act(async () => {});
 const partner = new ProfileSimple("partner-uid", "바다", "KR");
 
 function mount() {
-  const nav = new NavigatorState();
   const bg = new BackgroundProvider();
   const search = new IslandSearchProvider();
-  let home!: Ctx;
-  function Home() {
-    home = useCtx();
-    return null;
-  }
-  render(
-    <Provide as={BackgroundProvider} value={bg}>
-      <Provide as={IslandSearchProvider} value={search}>
-        <NavigatorView navigator={nav} initialRoute={() => new PageRoute(() => <Home />)} />
-      </Provide>
-    </Provide>,
-  );
-  return { nav, bg, search, ctx: () => home };
+  const { nav, ctx } = mountHome([
+    [BackgroundProvider, bg],
+    [IslandSearchProvider, search],
+  ]);
+  return { nav, bg, search, ctx };
 }
 
 /**
@@ -228,6 +219,20 @@ describe("the other destinations", () => {
       name: "map",
       open: (ctx) => PushContainer.pushToMapPage(ctx, new LatLng(37.5, 127), "서울"),
       testid: "placeholder-MapPage",
+      type: 0,
+      pauses: false,
+    },
+    {
+      name: "settings",
+      open: (ctx) => PushContainer.pushToSettingPage(ctx),
+      testid: "setting-page",
+      type: 0,
+      pauses: false,
+    },
+    {
+      name: "administrator page",
+      open: (ctx) => PushContainer.pushToAdminPage(ctx),
+      testid: "admin-page",
       type: 0,
       pauses: false,
     },

@@ -112,6 +112,11 @@ export const ScreenChunks = {
       ),
     "map page",
   ),
+  settingPage: new LazyModule(
+    () => import("../../screens/setting_page/setting_page"),
+    "settings page",
+  ),
+  adminPage: new LazyModule(() => import("../../screens/admin_page/admin_page"), "admin page"),
   imageCropper: new LazyModule(() => import("../../platform/image_cropper"), "image cropper"),
   countryDialog: new LazyModule(
     () => import("../../widgets/country_dialog/country_dialog"),

@@ -1,0 +1,213 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { drag } from "./support/touch_drag.ts";
+
+// The drawer, the settings page with the account's deletion and the administrator page, on
+// the built app and the local server.
+
+const API_KEY = "driftel-local-api-key";
+const sheet = (page: Page) => page.frameLocator('iframe[title="Sign in"]');
+
+/**
+ * An account of its own for a test that deletes it: an identity on the sheet for `email`, a
+ * stored picture and a profile, made through the server as a finished sign-up leaves them.
+ */
+async function newAccount(request: APIRequestContext, email: string, name: string) {
+  const cred = await request.post("/identity/credential", { data: { provider: "google", email } });
+  const { credential } = await cred.json();
+  const { uid, idToken } = await (
+    await request.post("/identity/token", { data: { credential } })
+  ).json();
+  const headers = { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
+  const at = Date.now();
+  const signed = await request.get("/prod/signed_put_url", {
+    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
+    headers,
+  });
+  const { url } = await signed.json();
+  expect((await request.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(
+    200,
+  );
+  const up = await request.post("/prod/sign_up", {
+    headers,
+    data: {
+      pk: uid,
+      name,
+      countryCode: "KR",
+      language: "KO",
+      loginTime: at,
+      profileUploadTime: at,
+      sex: 1,
+    },
+  });
+  expect(up.ok()).toBe(true);
+}
+
+async function signInWithGoogle(page: Page, email: string) {
+  await page.getByRole("button", { name: "구글로 로그인" }).tap();
+  await sheet(page).getByLabel("E-mail").fill(email);
+  await sheet(page).getByRole("button", { name: "Continue" }).tap();
+}
+
+/** From the island page to the profile page, and its menu opens the drawer. */
+async function openDrawer(page: Page) {
+  await expect(page.getByTestId("page-view")).toBeVisible();
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  // The sign page and the identity sheet are gone, so the swipe reaches the pager.
+  await expect(page.getByTestId("sign-page")).toHaveCount(0);
+  await expect(page.locator('iframe[title="Sign in"]')).toHaveCount(0);
+  const right = await drag(page, 60, 320, 6, 10);
+  await right.lift();
+  await expect
+    .poll(() => page.getByTestId("profile-page-top").getAttribute("data-scale"))
+    .toBe("1");
+  await page.getByTestId("profile-menu").tap();
+  await expect(page.getByTestId("drawer")).toBeVisible();
+}
+
+const drawerRow = (page: Page, text: string) =>
+  page.getByTestId("drawer").getByRole("button", { name: text, exact: true });
+/** In the newest confirmation: the one before may still be fading out. */
+const answer = (page: Page, text: "예" | "아니오") =>
+  page.locator(".assure-dialog").last().getByRole("button", { name: text, exact: true });
+
+test("the drawer's rows, leaving the settings, and deleting one's account", async ({ page }) => {
+  const tag = Math.random().toString(36).slice(2, 7);
+  const email = `leaving.${tag}@example.com`;
+  const name = `떠나는_${tag}`;
+  await newAccount(page.request, email, name);
+  const logouts: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/prod/logout")) logouts.push(r.url());
+  });
+
+  await page.goto("/?lang=ko");
+  await signInWithGoogle(page, email);
+  await openDrawer(page);
+  await expect(page.getByTestId("drawer-name")).toHaveText(name);
+
+  // The blocked accounts open over the drawer, and back returns to it.
+  await drawerRow(page, "차단한 계정").tap();
+  const blocks = page.getByTestId("placeholder-BlockPage");
+  await expect(blocks).toBeVisible();
+  await blocks.getByRole("button", { name: "back" }).tap();
+  await expect(blocks).toHaveCount(0);
+  await expect(page.getByTestId("drawer")).toBeVisible();
+
+  // The settings' back arrow logs nobody out; nobody but the administrator sees its row.
+  await drawerRow(page, "설정").tap();
+  const settings = page.getByTestId("setting-page");
+  await expect(settings.getByText("회원탈퇴")).toBeVisible();
+  await expect(settings.getByText("admin Page")).toHaveCount(0);
+  await settings.getByRole("button", { name: "back" }).tap();
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByTestId("drawer-name")).toHaveText(name);
+
+  // A refused deletion keeps the page and the person, and says so.
+  await drawerRow(page, "설정").tap();
+  await page.route("**/prod/delete_account", (r) => r.fulfill({ status: 500, body: "{}" }), {
+    times: 1,
+  });
+  await settings.getByText("회원탈퇴").tap();
+  await expect(page.getByText("모든 데이터가 삭제되며, 복구될 수 없습니다")).toBeVisible();
+  await answer(page, "예").tap();
+  await expect(page.getByText("계정 삭제를 진행합니다")).toBeVisible();
+  await answer(page, "예").tap();
+  await expect(page.getByRole("status")).toHaveText("계정을 삭제하지 못했습니다");
+  await expect(settings).toBeVisible();
+  await expect(page.locator(".assure-dialog")).toHaveCount(0);
+
+  // Deleted for real: the sign page comes back, and the e-mail now leads to sign-up.
+  await settings.getByText("회원탈퇴").tap();
+  await answer(page, "예").tap();
+  await answer(page, "예").tap();
+  await expect(page.getByTestId("sign-page")).toBeVisible();
+  await expect(settings).toHaveCount(0);
+  expect(logouts).toHaveLength(1);
+  await signInWithGoogle(page, email);
+  await expect(page.locator(".sign-up")).toBeVisible();
+});
+
+test("the administrator sends a five-day game bottle from the administrator page", async ({
+  page,
+}) => {
+  // The administrator has no account on the sheet to renew a sign-in with.
+  await keepSignedIn(page, "admin", { ttlMs: 8 * 86_400_000 });
+  const warnings: string[] = [];
+  page.on("console", (m) => warnings.push(m.text()));
+  await page.goto("/?lang=ko");
+  await openDrawer(page);
+  await drawerRow(page, "설정").tap();
+  await page.getByTestId("setting-page").getByText("admin Page").tap();
+  const admin = page.getByTestId("admin-page");
+  await expect(admin).toBeVisible();
+
+  // "디스커스" acts as the finger comes down, before any lift.
+  const row = (await admin.getByText("디스커스").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await expect
+    .poll(() => warnings.some((w) => /opinion-bottle editor.*not built/.test(w)))
+    .toBe(true);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+  await admin.getByText("게임 물병 보내기").tap();
+  const dialog = page.locator(".send-game-dialog");
+  await expect(dialog.getByRole("radio", { name: "1일" })).toHaveAttribute("aria-checked", "true");
+  await dialog.getByRole("radio", { name: "5일" }).tap();
+  await expect(dialog.getByRole("radio", { name: "5일" })).toHaveAttribute("aria-checked", "true");
+
+  // A refused upload keeps the dialog with its choices.
+  await page.route("**/prod/upload_game", (r) => r.fulfill({ status: 500, body: "{}" }), {
+    times: 1,
+  });
+  await dialog.getByRole("button", { name: "등록" }).tap();
+  await expect(page.locator(".custom-progress")).toHaveCount(0);
+  await expect(dialog.getByRole("radio", { name: "5일" })).toHaveAttribute("aria-checked", "true");
+
+  const sent = page.waitForResponse((r) => r.url().includes("/prod/upload_game"));
+  await dialog.getByRole("button", { name: "등록" }).tap();
+  const res = await sent;
+  expect(res.status()).toBe(200);
+  const bottle = res.request().postDataJSON().gameInfo;
+  expect(bottle.arriveTime - bottle.sendTime).toBe(432_000_000);
+  expect([bottle.bottleType, bottle.profilePk, bottle.data]).toEqual([
+    2,
+    "admin",
+    { targetGamePoint: 60_000, frame: 1, gameType: 1 },
+  ]);
+  await expect(dialog).toHaveCount(0);
+  await expect(admin).toBeVisible();
+});
+
+test("logging out from the drawer leaves the pager on the island page, also when refused", async ({
+  page,
+}) => {
+  const tag = Math.random().toString(36).slice(2, 7);
+  const email = `resting.${tag}@example.com`;
+  await newAccount(page.request, email, `쉬는_${tag}`);
+  const scale = (name: string) => page.getByTestId(`${name}-page-top`).getAttribute("data-scale");
+  await page.goto("/?lang=ko");
+  await signInWithGoogle(page, email);
+  await openDrawer(page);
+
+  // Refused: still signed in, but back on the island page.
+  await page.route("**/prod/logout*", (r) => r.fulfill({ status: 500, body: "{}" }), {
+    times: 1,
+  });
+  await drawerRow(page, "로그아웃").tap();
+  await expect.poll(() => scale("island")).toBe("1");
+  await expect(page.getByTestId("sign-page")).toHaveCount(0);
+  // The drawer stays open over it; a tap on the dimmed side closes it.
+  await page.touchscreen.tap(400, 500);
+  await expect(page.getByTestId("drawer")).toHaveCount(0);
+
+  await openDrawer(page);
+  await drawerRow(page, "로그아웃").tap();
+  await expect(page.getByTestId("sign-page")).toBeVisible();
+  await signInWithGoogle(page, email);
+  await expect(page.getByTestId("sign-page")).toHaveCount(0);
+  await expect.poll(() => scale("island")).toBe("1");
+  expect(await scale("profile")).toBe("0");
+});
