@@ -46,7 +46,7 @@ async function tap(el: Element) {
 }
 
 const button = (name: string) => screen.getByText(name, { exact: true });
-const outside = () => [...document.querySelectorAll(".assure-outside")].at(-1)!;
+const outside = () => [...document.querySelectorAll(".assure-dialog__outside")].at(-1)!;
 
 describe("the settings page", () => {
   it("offers the administrator page to the administrator only", async () => {
