@@ -40,3 +40,17 @@ it("fires timers in order of their due time as the clock passes them; a cancelle
   clock.elapse(1);
   expect(log).toEqual(["10@10", "15@15", "50@50"]);
 });
+
+it("fires a periodic timer once a period on the clock until it cancels itself inside a firing", () => {
+  const at: number[] = [];
+  const t = scheduler.periodic(16, () => {
+    at.push(scheduler.now());
+    if (at.length === 4) t.cancel();
+  });
+  clock.elapse(40);
+  expect(at).toEqual([16, 32]);
+  expect(t.isActive).toBe(true);
+  clock.pumpFor(200);
+  expect(at).toEqual([16, 32, 48, 64]);
+  expect(t.isActive).toBe(false);
+});

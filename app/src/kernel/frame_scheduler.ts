@@ -136,7 +136,7 @@ export class SteppedClock implements FrameClock {
   }
 }
 
-/** A pending one-shot timer on the scheduler's clock. */
+/** A pending timer on the scheduler's clock (one-shot or periodic). */
 export interface TimerHandle {
   cancel(): void;
   readonly isActive: boolean;
@@ -210,6 +210,41 @@ export class FrameScheduler {
       active = false;
       cb();
     });
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        clock.clearTimer(handle);
+      },
+      get isActive() {
+        return active;
+      },
+    };
+  }
+
+  /**
+   * A periodic timer on the same clock: `cb` runs every `ms` from now until cancelled.
+   * Late firings are not caught up: after a delay the next one is a whole period away, so
+   * no more than n firings happen in n periods.
+   */
+  periodic(ms: number, cb: () => void): TimerHandle {
+    const clock = this.clock;
+    const period = Math.max(1, ms);
+    let active = true;
+    let due = clock.now() + period;
+    let handle: unknown;
+    const arm = () => {
+      handle = clock.setTimer(due - clock.now(), fire);
+    };
+    const fire = () => {
+      if (!active) return;
+      const now = clock.now();
+      due += period;
+      if (due <= now) due = now + period;
+      arm();
+      cb();
+    };
+    arm();
     return {
       cancel: () => {
         if (!active) return;

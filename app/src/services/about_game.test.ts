@@ -41,6 +41,18 @@ describe("game bottles against the local server", () => {
     expect(sea.find((b) => b.pk === game.pk)).toBeInstanceOf(GameInfo);
   });
 
+  it("refuses a game bottle whose frame or target is below 1", async () => {
+    people.signInAs("boss");
+    for (const data of [
+      { targetGamePoint: 60_000, frame: 0 },
+      { targetGamePoint: 0, frame: 1 },
+    ]) {
+      const bad = GameInfo.createPoo(60_000, 3 * DAY);
+      bad.data = data;
+      await expect(AboutGame.uploadGame(bad)).rejects.toMatchObject({ statusCode: 400 });
+    }
+  });
+
   it("grants the credit when the score reaches the target, once per player", async () => {
     people.signInAs("p1");
     expect(await AboutGame.checkIfGot(game.pk!)).toBe(false);

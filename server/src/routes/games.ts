@@ -67,7 +67,7 @@ export function gameRoutes(prod: FastifyInstance, config: ServerConfig, db: Db):
                   additionalProperties: false,
                   properties: {
                     targetGamePoint: { type: "integer", minimum: 1, maximum: MAX_SCORE },
-                    frame: { type: "integer" },
+                    frame: { type: "integer", minimum: 1, maximum: 600 },
                     gameType: { type: "integer" },
                   },
                 },

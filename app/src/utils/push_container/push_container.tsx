@@ -291,6 +291,9 @@ export class PushContainer {
    * caller keeps it paused already (the letter page's game notice). Only the dodging game
    * (type 1) exists; a bottle of another type, or without a key, opens nothing.
    */
+  /** The random source of the games opened from now on (development pages script it). */
+  static gameRandom: () => number = Math.random;
+
   static async pushToGamePage(
     ctx: Ctx,
     gameInfo: GameInfo,
@@ -303,14 +306,26 @@ export class PushContainer {
       const open = async () => {
         const { GamePage, GameRootProvider, GamePooProvider, GamePooInfo } =
           await ScreenChunks.gamePage.load();
-        const state = new GamePooProvider(new GamePooInfo(pk, gameInfo.data));
-        return PushContainer.growOut<unknown>(
-          ctx,
-          <Provide as={GameRootProvider} value={state}>
-            <GamePage />
-          </Provide>,
-          position,
-        );
+        let info: InstanceType<typeof GamePooInfo>;
+        try {
+          info = new GamePooInfo(pk, gameInfo.data);
+        } catch (e) {
+          // A bottle without a usable target or frame cannot be played.
+          console.warn("game bottle refused:", e);
+          return undefined;
+        }
+        const state = new GamePooProvider(info, { random: PushContainer.gameRandom });
+        try {
+          return await PushContainer.growOut<unknown>(
+            ctx,
+            <Provide as={GameRootProvider} value={state}>
+              <GamePage />
+            </Provide>,
+            position,
+          );
+        } finally {
+          state.dispose();
+        }
       };
       return handleAnimation ? PushContainer.withSeaPause(ctx, open) : open();
     });

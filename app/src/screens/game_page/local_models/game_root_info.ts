@@ -7,7 +7,10 @@ export class GameRootInfo {
   /** One tick's length in sixtieths of a second. */
   readonly frame: number;
 
-  /** From the bottle's key and data map; both values must be integers. */
+  /**
+   * From the bottle's key and data map; both values must be integers of 1 or more (a frame
+   * of 0 would tick without pause), else this throws and the game does not open.
+   */
   constructor(
     /** The bottle's key. */
     readonly id: string,
@@ -16,5 +19,8 @@ export class GameRootInfo {
     const r = JsonReader.of(data, "data");
     this.targetGamePoint = r.int("targetGamePoint");
     this.frame = r.int("frame");
+    if (this.targetGamePoint < 1 || this.frame < 1) {
+      throw new Error(`game ${id}: targetGamePoint and frame must be 1 or more`);
+    }
   }
 }
