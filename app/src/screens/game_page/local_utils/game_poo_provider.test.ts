@@ -26,7 +26,10 @@ describe("one tick of the dodging game", () => {
       name: "an object reaching exactly 1.0 is hit-tested there, then gone the next tick",
       poo: [new OnePooInfo(-1, 0.95, 0.079)],
       manX: 1,
-      after: [{ ys: [1.0], hit: false }, { ys: [], hit: false }],
+      after: [
+        { ys: [1.0], hit: false },
+        { ys: [], hit: false },
+      ],
     },
     {
       name: "an object landing on the figure hits it in its last tick",
@@ -189,14 +192,25 @@ describe("plays on the tick timer", () => {
 
   it("asks for an advert before plays 1, 15 and 29; a closed advert asks again; ad-free never", () => {
     const adPlays = (advertise: boolean | null, closeFirst = false) => {
-      LoginProvider._myProfile = new ProfileInfo("me", "me", "KR", "ko", null, 0, 0, null, advertise);
+      LoginProvider._myProfile = new ProfileInfo(
+        "me",
+        "me",
+        "KR",
+        "ko",
+        null,
+        0,
+        0,
+        null,
+        advertise,
+      );
       const g = waitingGame();
       const asked: number[] = [];
       let closed = !closeFirst;
-      for (let play = 1; play <= 30; ) {
+      for (let play = 1; play <= 30;) {
         if (g.shouldShowAdv) {
           asked.push(play);
-          if (!closed) closed = true; // shut before its reward: nothing counted
+          if (!closed)
+            closed = true; // shut before its reward: nothing counted
           else g.watchAdv();
           continue;
         }
