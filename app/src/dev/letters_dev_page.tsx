@@ -75,7 +75,9 @@ export function LettersDevPage() {
       "read",
       `read another's (${others.length})`,
       act(async () => {
-        const bottle = others[0];
+        // "&bottle=KEY" reads that bottle; else the first of another's on the sea.
+        const wanted = new URLSearchParams(window.location.search).get("bottle");
+        const bottle = wanted ? await AboutLetter.getOneBottle(wanted) : others[0];
         if (!bottle) return "no bottle";
         await openPage(ctx, new NormalLettersProvider(bottle));
         return "closed";

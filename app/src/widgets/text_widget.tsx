@@ -16,9 +16,22 @@ function focusAt(field: HTMLTextAreaElement, local: Offset) {
   const doc = field.ownerDocument as Document & {
     caretPositionFromPoint?: (x: number, y: number) => { offset: number; offsetNode: Node } | null;
   };
-  field.focus({ preventScroll: true });
   const pos = doc.caretPositionFromPoint?.(rect.left + local.x, rect.top + local.y);
-  if (pos && pos.offsetNode === field) field.setSelectionRange(pos.offset, pos.offset);
+  const take = () => {
+    field.focus({ preventScroll: true });
+    if (pos && pos.offsetNode === field) field.setSelectionRange(pos.offset, pos.offset);
+  };
+  take();
+  // The browser's own mouse events for this touch follow and land on the panel, which
+  // would take the focus back: the field takes it again after them.
+  const win = doc.defaultView;
+  if (!win) return;
+  const again = () => {
+    win.removeEventListener("click", again, true);
+    take();
+  };
+  win.addEventListener("click", again, true);
+  win.setTimeout(() => win.removeEventListener("click", again, true), 600);
 }
 
 /**

@@ -69,9 +69,13 @@ export function GestureTouchPanel({ context, callback }: GestureTouchPanelProps)
       recognizers={{ panel: { create: () => new _GesturePanelHandler(context, callback) } }}
       behavior="translucent"
       touchAction="none"
-      style={{ position: "absolute", inset: 0 }}
+      // The panel takes touches even inside a see-through layer, and lets each go on to what
+      // lies beneath it (the letter's body text); its own drawing takes none.
+      style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
     >
-      <div style={{ position: "absolute", inset: 0 }}>{_drawDeletePlace(context)}</div>
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        {_drawDeletePlace(context)}
+      </div>
     </RawGestureDetector>
   );
 }
