@@ -26,9 +26,7 @@ function seaLook(page: Page) {
     for (let i = 3; i < data.length; i += 97) sum = (sum * 31 + data[i]) % 1e9;
     return {
       moves: floats.map((f) => f.style.transform),
-      tilts: floats.map(
-        (f) => (f.querySelector("[style*=rotate]") as HTMLElement | null)?.style.transform ?? "",
-      ),
+      tilts: floats.map((f) => /rotate\(([-\d.e]+)deg\)/.exec(f.style.transform)?.[1] ?? ""),
       water: sum,
     };
   });
@@ -53,7 +51,9 @@ test.describe("the development scene", () => {
     page,
   }) => {
     const first = await seaLook(page);
-    expect(first.tilts.every((t) => t.startsWith("rotate("))).toBe(true);
+    // Turned by the wave, each by its own angle.
+    expect(first.tilts.every((t) => t !== "")).toBe(true);
+    expect(new Set(first.tilts).size).toBeGreaterThan(1);
     await expect.poll(async () => (await seaLook(page)).moves).not.toEqual(first.moves);
 
     await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));

@@ -21,7 +21,6 @@ export interface SeaFloatProps {
 export function SeaFloat({ place, offset, children, testId }: SeaFloatProps) {
   const layer = useContext(SeaLayerContext);
   const outer = useRef<HTMLDivElement>(null);
-  const rotor = useRef<HTMLDivElement>(null);
   const placeRef = useRef(place);
   const [delay] = useState(() => Math.floor(Math.random() * 700));
   useLayoutEffect(() => {
@@ -39,8 +38,8 @@ export function SeaFloat({ place, offset, children, testId }: SeaFloatProps) {
         el.style.display = p.drawn ? "block" : "none";
       }
       if (!p.drawn) return;
-      el.style.transform = `translate3d(${p.left}px,${-p.bottom}px,0)`;
-      if (rotor.current) rotor.current.style.transform = p.angle ? `rotate(${p.angle}deg)` : "";
+      // One write per frame: the turn is about the float's centre, after the move.
+      el.style.transform = `translate3d(${p.left}px,${-p.bottom}px,0) rotate(${p.angle}deg)`;
     });
   }, [layer]);
   return (
@@ -50,9 +49,7 @@ export function SeaFloat({ place, offset, children, testId }: SeaFloatProps) {
       style={{ position: "absolute", left: 0, bottom: 0, display: "none", willChange: "transform" }}
     >
       <FadeFromBottomAnimation delay={0} offset={offset}>
-        <PopupAnimation delay={delay}>
-          <div ref={rotor}>{children}</div>
-        </PopupAnimation>
+        <PopupAnimation delay={delay}>{children}</PopupAnimation>
       </FadeFromBottomAnimation>
     </div>
   );

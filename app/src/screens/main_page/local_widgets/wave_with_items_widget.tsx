@@ -4,7 +4,12 @@ import { ScreenUtil } from "../../../kernel/screen_util";
 import type { Color } from "../../../models/letter_items/custom_color";
 import { cssColor } from "../../../utils/extensions/color_extension";
 import { h } from "../../../utils/extensions/integer_extension";
-import { WaveClipper, type SeaFrame } from "../../../utils/images/wave/wave_clipper";
+import {
+  diagonalGradientAngle,
+  waveBandDepth,
+  WaveClipper,
+  type SeaFrame,
+} from "../../../utils/images/wave/wave_clipper";
 import { LoginProvider } from "../local_utils/login_provider";
 import { MainPageProvider } from "../local_utils/main_page_provider";
 import { SeaEngine, type SeaLayer } from "../local_utils/sea_engine";
@@ -51,6 +56,9 @@ const SHEEN_DROP = 18;
  */
 class WaveLayer implements SeaLayer, SeaLayerScope {
   canvas: HTMLCanvasElement | null = null;
+  /** The water below the moving band: painted once per size, it only slides. */
+  deep: HTMLDivElement | null = null;
+  water: HTMLDivElement | null = null;
   root: HTMLDivElement | null = null;
   name = "";
   height = 0;
@@ -60,7 +68,6 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
   private readonly clipper = new WaveClipper(0, 0, 0, 0);
   private size = "";
   private gradient: CanvasGradient | null = null;
-  private gradientKey = "";
   private shownHeight = -1;
   private context: CanvasRenderingContext2D | null = null;
 
@@ -105,39 +112,45 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
 
   private drawWater(frame: SeaFrame, full: number, drawn: number): void {
     const canvas = this.canvas;
-    if (!canvas) return;
+    if (!canvas || !this.water || !this.deep) return;
     const W = frame.width;
-    // The canvas is as tall as the layer ever draws and slides down as the sea sinks: the
+    // The water is as tall as the layer ever draws and slides down as the sea sinks: the
     // edge's shape does not depend on how far it sank.
     if (drawn !== this.shownHeight) {
       this.shownHeight = drawn;
       this.root?.setAttribute("data-height", drawn.toFixed(2));
-      canvas.style.transform = `translate3d(0,${full - drawn}px,0)`;
+      this.water.style.transform = `translate3d(0,${full - drawn}px,0)`;
     }
     if (drawn <= 0) return;
     const ratio = ScreenUtil.pixelRatio;
-    const size = `${W}x${full}x${ratio}`;
+    const drop = h(SHEEN_DROP);
+    // Only the band the edges move in is drawn on each frame; below it lies still water.
+    const band = Math.min(full, waveBandDepth(frame.waveHeight, frame.swell, drop));
+    const colors = this.colors.map(cssColor);
+    const size = `${W}x${full}x${band}x${ratio}/${colors.join()}`;
     if (size !== this.size) {
       this.size = size;
       canvas.width = Math.round(W * ratio);
-      canvas.height = Math.round(full * ratio);
+      canvas.height = Math.round(band * ratio);
       canvas.style.width = `${W}px`;
-      canvas.style.height = `${full}px`;
+      canvas.style.height = `${band}px`;
+      this.water.style.width = `${W}px`;
+      this.water.style.height = `${full}px`;
+      const sheen = "linear-gradient(rgba(255,255,255,0.15),rgba(255,255,255,0.15))";
+      const angle = diagonalGradientAngle(W, full);
+      this.deep.style.background = `${sheen},linear-gradient(${angle}deg,${colors[0]},${colors[1]})`;
+      // One pixel under the band, so no seam shows between the two.
+      this.deep.style.clipPath = `inset(${band - 1}px 0 0 0)`;
       this.context = canvas.getContext("2d");
-      this.gradient = null;
-    }
-    const ctx = this.context;
-    if (!ctx) return;
-    const gradientKey = `${size}/${this.colors.join()}`;
-    if (this.gradient === null || gradientKey !== this.gradientKey) {
-      this.gradientKey = gradientKey;
-      const g = ctx.createLinearGradient(0, 0, W, full);
-      g.addColorStop(0, cssColor(this.colors[0]));
-      g.addColorStop(1, cssColor(this.colors[1]));
+      const g = this.context?.createLinearGradient(0, 0, W, full) ?? null;
+      g?.addColorStop(0, colors[0]);
+      g?.addColorStop(1, colors[1]);
       this.gradient = g;
     }
+    const ctx = this.context;
+    if (!ctx || !this.gradient) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, W, full);
+    ctx.clearRect(0, 0, W, band);
     const clip = this.clipper;
     clip.swell = frame.swell;
     clip.phase = frame.phase;
@@ -147,7 +160,6 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     clip.trace(ctx, W, full);
     ctx.fillStyle = this.gradient;
     ctx.fill();
-    const drop = h(SHEEN_DROP);
     ctx.beginPath();
     clip.trace(ctx, W, full - drop, drop);
     ctx.fillStyle = "rgba(255,255,255,0.15)";
@@ -202,6 +214,8 @@ function WaveWithItemsWidgetView({
   const [pageIndex] = useSelect(main, () => [main.pageIndex]);
   const root = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const water = useRef<HTMLDivElement>(null);
+  const deep = useRef<HTMLDivElement>(null);
   const [layer] = useState(() => new WaveLayer(startPhase, duration, engine, main));
   useLayoutEffect(() => engine.addLayer(layer), [engine, layer]);
   useLayoutEffect(() => {
@@ -210,6 +224,8 @@ function WaveWithItemsWidgetView({
     layer.swell = 1 - waterRatio;
     layer.colors = decoration.colors;
     layer.canvas = canvas.current;
+    layer.water = water.current;
+    layer.deep = deep.current;
     layer.root = root.current;
     // Drawn before the first paint, so a layer never shows a frame without its water.
     engine.drawNow(layer);
@@ -230,11 +246,17 @@ function WaveWithItemsWidgetView({
       <SeaLayerContext.Provider value={layer}>
         {_floatsConvert(items, pageIndex)}
       </SeaLayerContext.Provider>
-      <canvas
-        ref={canvas}
-        data-testid="wave-water"
+      <div
+        ref={water}
         style={{ position: "absolute", left: 0, bottom: 0, willChange: "transform" }}
-      />
+      >
+        <div ref={deep} style={{ position: "absolute", inset: 0 }} />
+        <canvas
+          ref={canvas}
+          data-testid="wave-water"
+          style={{ position: "absolute", left: 0, top: 0 }}
+        />
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { phaseAt, placeFloat, WaveClipper, type SeaFrame } from "./wave_clipper";
+import { phaseAt, placeFloat, waveBandDepth, WaveClipper, type SeaFrame } from "./wave_clipper";
 
 // A fixed scene: W 400, H 100, swell 0.4 (A = 20), φ 1, pager at 1.25 (e = 100), b = 10 − 5.
 const frame: SeaFrame = {
@@ -92,4 +92,10 @@ it("phaseAt runs one turn per duration from the start phase", () => {
   expect(phaseAt(0.25, 1000, 0)).toBeCloseTo(Math.PI / 2, 12);
   expect(phaseAt(0.25, 1000, 500)).toBeCloseTo(1.5 * Math.PI, 12);
   expect(phaseAt(0.25, 1000, 1500)).toBeCloseTo(1.5 * Math.PI, 12);
+});
+
+it("the moving band reaches as deep as the lowest trough of the water or of its sheen", () => {
+  // H 100, swell 0.4: the water's troughs reach 40; the sheen's (18 lower, A = 16.4) 50.8.
+  expect(waveBandDepth(100, 0.4, 18)).toBe(52);
+  expect(waveBandDepth(100, 0.8, 18)).toBe(85);
 });

@@ -117,3 +117,22 @@ export function phaseAt(startPhase: number, duration: number, elapsedMs: number)
   const turn = duration > 0 ? (elapsedMs % duration) / duration : 0;
   return 2 * Math.PI * startPhase + 2 * Math.PI * turn;
 }
+
+/**
+ * How deep from the box's top the edges of the water and of its sheen (`drop` lower, from
+ * a box `drop` shorter) can reach: everything below is water under the sheen whatever the
+ * phase, so only the band above it changes from frame to frame.
+ */
+export function waveBandDepth(waveHeight: number, swell: number, drop: number): number {
+  const water = waveHeight * swell;
+  const sheen = drop + Math.max(0, waveHeight - drop) * swell;
+  return Math.ceil(Math.max(water, sheen)) + 1;
+}
+
+/**
+ * The CSS angle of a linear gradient that runs like a canvas gradient from a box's top-left
+ * corner to its bottom-right one (the CSS gradient line then spans exactly that diagonal).
+ */
+export function diagonalGradientAngle(width: number, height: number): number {
+  return (Math.atan2(width, -height) * 180) / Math.PI;
+}

@@ -1,0 +1,215 @@
+// The sea at a phone's frame rate: the "?dev=sea" scene (five bottles, three islands, three
+// layers) in Chromium at 428 x 926 with touch and the CPU slowed down four times, signed in
+// against the seeded server. On the island page and then on the search page, after the
+// entrances have played, 10 s each of a performance trace: the main thread's work per frame
+// (p50, p95, max) split into script, style, layout and paint, and the frame interval's p95.
+// Then with the sea-animation flag off: the engine's frame requests over 2 s (should be 0),
+// the redraws during a swipe (one per pager move) and again over 2 s after it.
+//   node --import tsx bench/sea.ts [seconds per page, default 10]
+// The app is built with its development pages into a folder of its own.
+import { execSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { root, startAppServer } from "./support/app_server.ts";
+import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
+import type { TraceEvent } from "./support/trace.ts";
+
+const seconds = Number(process.argv[2] ?? 10);
+const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
+
+interface SeaHandle {
+  setFlag(on: boolean): void;
+  setPage(offset: number): void;
+  frameRequests(): number;
+  framesDrawn(): number;
+}
+type SeaWindow = { sea: SeaHandle; frameStamps: number[] };
+
+const dist = mkdtempSync(join(tmpdir(), "driftel-bench-sea-"));
+console.log("building the app with its development pages …");
+execSync("npm run -s assets", { cwd: join(root, "app"), stdio: "ignore" });
+execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel error`, {
+  cwd: join(root, "app"),
+  stdio: "inherit",
+  env: { ...process.env, VITE_DEV_PAGES: "true" },
+});
+process.env.BENCH_APP_DIR = dist;
+
+const SCRIPT = new Set(["FireAnimationFrame", "FunctionCall", "EventDispatch", "TimerFire"]);
+const STYLE = new Set(["UpdateLayoutTree", "RecalculateStyles", "ParseAuthorStyleSheet"]);
+const LAYOUT = new Set(["Layout"]);
+const PAINT = new Set(["Paint", "PrePaint", "PaintImage", "UpdateLayer", "Layerize", "Commit"]);
+
+/** The trace of `ms` on the page, and the rAF intervals the page saw meanwhile. */
+async function traced(page: Page, cdp: CDPSession, ms: number) {
+  const chunks: TraceEvent[] = [];
+  const onData = (e: { value: unknown }) => chunks.push(...(e.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", onData);
+  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline," +
+      "disabled-by-default-devtools.timeline.frame,toplevel,__metadata",
+    transferMode: "ReportEvents",
+  });
+  // As text: the bench's own compiler would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.frameStamps = [];
+    const tick = (t) => {
+      window.frameStamps.push(t);
+      if (window.frameStamps.length < 100000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.evaluate(() => console.timeStamp("sea-start"));
+  await page.waitForTimeout(ms);
+  await page.evaluate(() => console.timeStamp("sea-end"));
+  const stamps = await page.evaluate(() => (window as unknown as SeaWindow).frameStamps.splice(0));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", onData);
+  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+  return { events: chunks, intervals };
+}
+
+/** Work per frame of the renderer's main thread between the two marks. */
+function perFrame(events: TraceEvent[]) {
+  const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
+  const mains = new Set(
+    names.filter((e) => e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  const counts = new Map<string, number>();
+  for (const e of events)
+    if (e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
+      counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread;
+  const mark = (label: string) =>
+    events.find((e) => e.name === "TimeStamp" && JSON.stringify(e.args).includes(label))!.ts;
+  const start = mark("sea-start");
+  const end = mark("sea-end");
+  const begins = events
+    .filter((e) => e.name === "BeginMainThreadFrame" && on(e) && e.ts >= start && e.ts < end)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const bounds = [start, ...begins, end];
+  const spans = (set: Set<string>) =>
+    events
+      .filter((e) => e.ph === "X" && set.has(e.name) && on(e) && e.ts >= start && e.ts < end)
+      .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+      .sort((a, b) => a[0] - b[0]);
+  const tasks = spans(new Set(["RunTask"]));
+  const kinds = {
+    script: spans(SCRIPT),
+    style: spans(STYLE),
+    layout: spans(LAYOUT),
+    paint: spans(PAINT),
+  };
+  // Time covered by the spans that start in [fs, fe), nested ones counted once.
+  const covered = (list: ReadonlyArray<readonly [number, number]>, fs: number, fe: number) => {
+    let sum = 0;
+    let reach = -Infinity;
+    for (const [s0, s1] of list) {
+      if (s0 < fs || s0 >= fe) continue;
+      const from = Math.max(s0, reach);
+      if (s1 > from) sum += s1 - from;
+      reach = Math.max(reach, s1);
+    }
+    return sum / 1000;
+  };
+  const out = {
+    total: [] as number[],
+    script: [] as number[],
+    style: [] as number[],
+    layout: [] as number[],
+    paint: [] as number[],
+  };
+  for (let f = 0; f + 1 < bounds.length; f++) {
+    const [fs, fe] = [bounds[f], bounds[f + 1]];
+    out.total.push(covered(tasks, fs, fe));
+    for (const k of ["script", "style", "layout", "paint"] as const)
+      out[k].push(covered(kinds[k], fs, fe));
+  }
+  return out;
+}
+
+const fig = (xs: number[]) =>
+  `p50 ${percentile(xs, 50).toFixed(2)}, p95 ${percentile(xs, 95).toFixed(2)}, max ${Math.max(...xs).toFixed(1)} ms`;
+
+const server = await startAppServer();
+const browser = await launchChromium();
+try {
+  const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
+  await page.goto(`${server.base}?dev=sea&lang=ko`);
+  await page.waitForFunction(() => (window as unknown as Partial<SeaWindow>).sea !== undefined);
+  if (process.env.NO_WATER) await page.evaluate(() => Object.assign(window, { noWater: true }));
+  const cdp = await context.newCDPSession(page);
+  const setPage = (o: number) =>
+    page.evaluate((x) => (window as unknown as SeaWindow).sea.setPage(x), o);
+
+  console.log(
+    `the sea, 428 x 926, CPU x${CPU_SLOWDOWN}, ${seconds} s per page after the entrances:`,
+  );
+  for (const [label, offset] of [
+    ["island page (5 bottles)", 1],
+    ["search page (3 islands)", 2],
+  ] as const) {
+    await setPage(offset);
+    // The pop-ups (up to 0.7 s late, 2 s long) and the fades have ended.
+    await page.waitForTimeout(3500);
+    const { events, intervals } = await traced(page, cdp, seconds * 1000);
+    const f = perFrame(events);
+    if (process.env.SEA_TOP) {
+      const by = new Map<string, number>();
+      for (const e of events)
+        if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+      console.log(
+        [...by]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .map(([n, d]) => `${n} ${d.toFixed(0)}`)
+          .join(", "),
+      );
+    }
+    console.log(
+      `  ${label}: ${f.total.length} frames\n` +
+        `    main thread per frame: ${fig(f.total)}\n` +
+        `      script ${fig(f.script)}\n      style  ${fig(f.style)}\n` +
+        `      layout ${fig(f.layout)}\n      paint  ${fig(f.paint)}\n` +
+        `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms`,
+    );
+  }
+
+  // Paused: nothing asked of the scheduler, one redraw per pager move.
+  await setPage(1);
+  await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
+  await page.waitForTimeout(300);
+  const counts = () =>
+    page.evaluate(() => {
+      const s = (window as unknown as SeaWindow).sea;
+      return [s.frameRequests(), s.framesDrawn()];
+    });
+  const [r0] = await counts();
+  await page.waitForTimeout(2000);
+  const [r1, d1] = await counts();
+  const moves = 20;
+  for (let i = 1; i <= moves; i++) {
+    await setPage(1 - (0.5 * i) / moves);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(100);
+  const [r2, d2] = await counts();
+  await page.waitForTimeout(2000);
+  const [r3] = await counts();
+  console.log(
+    `  flag off: ${r1 - r0} frame requests in 2 s; a swipe of ${moves} pager moves drew ` +
+      `${d2 - d1} frames; then ${r3 - r2} frame requests in 2 s`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+}
