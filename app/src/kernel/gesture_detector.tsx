@@ -18,6 +18,7 @@ import {
   type TapDownDetails,
   type TapUpDetails,
 } from "./tap_gesture_recognizer";
+import { LongPressGestureRecognizer, type LongPressDetails } from "./long_press_gesture_recognizer";
 
 export interface GestureDetectorProps extends Omit<
   RawGestureDetectorProps,
@@ -40,6 +41,9 @@ export interface GestureDetectorProps extends Omit<
   onPanUpdate?: (d: DragUpdateDetails) => void;
   onPanEnd?: (d: DragEndDetails) => void;
   onPanCancel?: () => void;
+  onLongPressStart?: (d: LongPressDetails) => void;
+  onLongPressMoveUpdate?: (d: LongPressDetails) => void;
+  onLongPressEnd?: (d: LongPressDetails) => void;
   behavior?: HitTestBehavior;
 }
 
@@ -69,6 +73,9 @@ export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetec
       onPanUpdate,
       onPanEnd,
       onPanCancel,
+      onLongPressStart,
+      onLongPressMoveUpdate,
+      onLongPressEnd,
       behavior,
       touchAction,
       children,
@@ -93,6 +100,16 @@ export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetec
           r.onTapUp = onTapUp;
           r.onTapCancel = onTapCancel;
           r.toLocal = toLocal;
+        },
+      };
+    }
+    if (onLongPressStart) {
+      recognizers.longPress = {
+        create: () => new LongPressGestureRecognizer(),
+        init: (r: LongPressGestureRecognizer) => {
+          r.onLongPressStart = onLongPressStart;
+          r.onLongPressMoveUpdate = onLongPressMoveUpdate;
+          r.onLongPressEnd = onLongPressEnd;
         },
       };
     }

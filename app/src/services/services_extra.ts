@@ -43,9 +43,12 @@ export class ServicesExtra {
     );
   }
 
-  /** Removes a bottle (administrator only; the server decides from the ID token). */
-  static async deleteOneBottleUsingAdmin(profilePk: string, bottlePk: string): Promise<void> {
-    await GlobalDio.delete("/delete_one_bottle", { profilePk, bottlePk });
+  /**
+   * Removes a bottle (administrator only; the server decides from the ID token); true when
+   * the server answered 200.
+   */
+  static async deleteOneBottleUsingAdmin(profilePk: string, bottlePk: string): Promise<boolean> {
+    return GlobalDio.ok(await GlobalDio.delete("/delete_one_bottle", { profilePk, bottlePk }));
   }
 
   /**

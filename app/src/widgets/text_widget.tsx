@@ -1,10 +1,11 @@
 import { useLayoutEffect } from "react";
 import { GestureDetector } from "../kernel/gesture_detector";
 import type { Offset } from "../kernel/pointer_event";
-import { useWatch } from "../kernel/provider";
+import { useCtx, useWatch } from "../kernel/provider";
 import { LetterInfo } from "../models/letter/letter_info";
 import { bodyTextStyle } from "../screens/letters_page/local_utils/body_text";
 import type { BodyTextController } from "../screens/letters_page/local_utils/body_text_controller";
+import { NormalLettersProvider } from "../screens/letters_page/local_utils/normal_letters_provider";
 import { RootEditableLettersProvider } from "../screens/letters_page/local_utils/root_editable_letters_provider";
 import { RootLettersProvider } from "../screens/letters_page/local_utils/root_letters_provider";
 import { cssColor } from "../utils/extensions/color_extension";
@@ -38,7 +39,8 @@ function focusAt(field: HTMLTextAreaElement, local: Offset) {
  * The letter's body. Stand-in until it is built: a text field while the page writes the
  * body, the body as plain text otherwise. The item panel lies above it and takes every
  * touch from the browser, so a tap of its own gives the field the focus. Each tap-up goes
- * to `onTapUp` except while an editable page is in edit mode.
+ * to `onTapUp` except while an editable page is in edit mode. On another's bottle met on the
+ * sea, a long press drives the tool wheel.
  */
 export function TextWidget({
   multiSelect,
@@ -51,8 +53,10 @@ export function TextWidget({
   focusNode: FocusNode;
   onTapUp: (position: Offset) => void;
 }) {
-  void multiSelect;
+  const ctx = useCtx();
   const p = useWatch(RootLettersProvider);
+  // Another's bottle met on the sea: a long press opens the tool wheel around the finger.
+  const wheel = multiSelect && p instanceof NormalLettersProvider ? p : null;
   const letter = p.letterInfo;
   const editable = p instanceof RootEditableLettersProvider;
   const writing = editable && p.createMode && controller !== null;
@@ -82,6 +86,18 @@ export function TextWidget({
         if (current instanceof RootEditableLettersProvider && current.editMode) return;
         onTapUp(d.globalPosition);
       }}
+      onLongPressStart={wheel ? (d) => wheel.longPressStart(d.globalPosition) : undefined}
+      onLongPressMoveUpdate={
+        wheel ? (d) => wheel.updateSelectedShortcutToolOffset(d.globalPosition) : undefined
+      }
+      onLongPressEnd={
+        wheel
+          ? (d) =>
+              void wheel
+                .checkSelectedShortcutTool(ctx, d.globalPosition)
+                .catch((e: unknown) => console.warn("tool wheel:", e))
+          : undefined
+      }
       style={{ position: "relative", width: "100%", height: "100%" }}
     >
       {writing ? (

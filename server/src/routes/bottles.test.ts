@@ -108,6 +108,24 @@ describe("the sea's rules against hostile or odd requests", () => {
       letterDataInfo: letter("l1").letterDataInfo,
     });
     expect(added.status).toBe(200);
+    // A retry of the same letter is answered as stored; another letter of bob's is not.
+    const retry = {
+      sentProfilePk: "bob",
+      pk: "l1",
+      bottlePk: "b1",
+      profilePk: "bob",
+      uploadTime: 2,
+    };
+    const again = await call("POST", "add_letter", "bob", {
+      ...retry,
+      letterDataInfo: letter("l1").letterDataInfo,
+    });
+    const other = await call("POST", "add_letter", "bob", {
+      ...retry,
+      pk: "l2",
+      letterDataInfo: letter("l2").letterDataInfo,
+    });
+    expect([again.status, other.status]).toEqual([200, 409]);
     const feed = { type: 17, dataPk: "b1", uploadTime: 1, from: "bob", to: "ann" };
     expect(await (await call("POST", "upload_feed", "bob", feed)).json()).toEqual({ upload: true });
     const del = await call("DELETE", "delete_one_bottle", "boss", {

@@ -454,7 +454,14 @@ export function bottleRoutes(
         `INSERT INTO added_letters (pk, bottle_pk, profile_pk, upload_time, letter_json)
            VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       ).run(b.pk, row.pk, me, Date.now(), JSON.stringify(b.letterDataInfo)).changes;
-      if (added === 0) throw new HttpError(409, "A letter was already added to this bottle");
+      if (added === 0) {
+        // A retry after an answer lost on the way: the same letter of the same person, once.
+        const same = prepared(
+          db,
+          "SELECT 1 FROM added_letters WHERE pk = ? AND bottle_pk = ? AND profile_pk = ?",
+        ).get(b.pk, row.pk, me);
+        if (!same) throw new HttpError(409, "A letter was already added to this bottle");
+      }
       return {};
     },
   );

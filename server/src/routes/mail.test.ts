@@ -125,8 +125,11 @@ describe("mail refuses what is not the caller's", () => {
     }
     expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM mails").get()).toEqual({ n: 1 });
 
-    // A key is stored once.
-    expect((await call("POST", "send_mail", "ann", mail())).status).toBe(409);
+    // A key is stored once: the sender's retry is answered as sent, another's is refused.
+    expect(await (await call("POST", "send_mail", "ann", mail())).json()).toEqual({ sent: true });
+    const taken = mail({ from: "bob", to: "ann" });
+    expect((await call("POST", "send_mail", "bob", taken)).status).toBe(409);
+    expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM mails").get()).toEqual({ n: 1 });
     // A second room of the two (a first contact made by both at once) opens; a third does not.
     const again = (roomPk: string, letterPk: string) =>
       call("POST", "send_mail", "bob", {

@@ -228,8 +228,13 @@ export function mailRoutes(
         requireLetterMedia(media, { folder: "mail", letterPk: b.letterPk, author: me }, layer);
       }
       if (blockedEither(db, me, to)) return { sent: false };
-      const stored = db.transaction((): StoredMailEvent | null => {
-        if (mailByPk(db, b.letterPk)) throw new HttpError(409, "A mail with this key exists");
+      const stored = db.transaction((): StoredMailEvent | "again" | null => {
+        const earlier = mailByPk(db, b.letterPk);
+        if (earlier) {
+          // A retry of a mail that was stored: it stays one mail.
+          if (earlier.from_pk === me && earlier.to_pk === to) return "again";
+          throw new HttpError(409, "A mail with this key exists");
+        }
         const now = Date.now();
         let room = roomByPk(db, b.roomPk);
         if (room) {
@@ -267,6 +272,7 @@ export function mailRoutes(
         };
       })();
       if (stored === null) return { sent: false };
+      if (stored === "again") return { sent: true };
       events.publish(mailRoomTopic(stored.roomPk), stored);
       return { sent: true };
     },

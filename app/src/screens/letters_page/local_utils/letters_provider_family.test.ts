@@ -104,7 +104,7 @@ describe("change detection", () => {
     p.setText("the writer's letter is not what this page writes");
     expect(p.dataChanged).toBe(false);
     p.addItem(memo());
-    expect([p.dataChanged, p.addedLetterDataInfo.itemList.length]).toEqual([true, 1]);
+    expect([p.dataChanged, p.myLetterDataInfo.itemList.length]).toEqual([true, 1]);
   });
 });
 
@@ -157,9 +157,12 @@ describe("items", () => {
     const normal = new NormalLettersProvider(bottle);
     const added = memo();
     normal.addItem(added);
+    // The reader's own items are theirs while they edit them.
+    expect(normal.getProfilePkByData(added)).toBeNull();
+    normal.setEditMode(true);
     const me = bottle.letterInfo.profileSimple.pk;
     expect(normal.getProfilePkByData(own)).toBe(me);
-    expect(normal.getProfilePkByData(added)).toBe(normal.addedLetterDataInfo.profileSimple.pk);
+    expect(normal.getProfilePkByData(added)).toBe(normal.myLetterDataInfo.profileSimple.pk);
     expect(normal.getProfilePkByData(MemoInfo.fromJson(own.toJson()))).toBeNull();
     expect(new MailLettersProvider(bottle).getProfilePkByData(added)).toBeNull();
   });
