@@ -345,7 +345,11 @@ export class AboutLetter {
     });
   }
 
-  /** Sends a short text mail; the receiver's push follows when the server stored it. */
+  /**
+   * Sends a short text mail: true only when the server stored it ("sent"), so a refused
+   * mail (a block, a first contact without credit) never reads as sent. The receiver's push
+   * follows a stored mail.
+   */
   static async sendLoveChatting(
     roomPk: string,
     receiver: ProfileSimple,
@@ -353,9 +357,9 @@ export class AboutLetter {
     text: string,
     sendTime: number,
     type: number,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const from = myPk();
-    await AboutLetter.postMail(receiver, {
+    return AboutLetter.postMail(receiver, {
       from,
       to: receiver.pk,
       roomPk,

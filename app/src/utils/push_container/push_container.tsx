@@ -18,6 +18,7 @@ import {
 } from "./push_root_info";
 import { LetterInfo } from "../../models/letter/letter_info";
 import type { ProfileSimple } from "../../models/profile/profile_simple";
+import type { OneMailInfo } from "../../models/one_mail_info";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
 import { ScreenChunks } from "./screen_chunks";
@@ -279,6 +280,34 @@ export class PushContainer {
   }
 
   /**
+   * The mail-letter editor of a room; a sent mail goes to the front of `mails`. Stand-in
+   * until the letter page's openings are built: it opens nothing and fails.
+   */
+  static async pushToMailCreatePage(
+    _ctx: Ctx,
+    _position: Offset | undefined,
+    _profileSimple: ProfileSimple,
+    _mails: OneMailInfo[],
+    _isFirst: boolean,
+    _roomPk: string,
+  ): Promise<unknown> {
+    throw new Error("pushToMailCreatePage: the mail-letter editor is not built yet");
+  }
+
+  /**
+   * A mail's letter, read-only. Stand-in until the letter page's openings are built: it
+   * opens nothing and fails.
+   */
+  static async pushToLoveLetterPage(
+    _ctx: Ctx,
+    _position: Offset | undefined,
+    _letterInfo: LetterInfo,
+    _options: { addList?: OneMailInfo[] } = {},
+  ): Promise<void> {
+    throw new Error("pushToLoveLetterPage: the letter page is not built yet");
+  }
+
+  /**
    * The opinion-bottle editor, growing out of `position`. Stand-in until the letter page's
    * openings are built: it opens nothing and fails.
    */
@@ -347,7 +376,9 @@ export class PushContainer {
   ): Promise<string | undefined> {
     let cover = mailCoverInfo ?? null;
     let isFirst = false;
-    let purchase = new PurchaseStateInfo(0, GlobalTime.nowMs());
+    // No credit record: no ad watched yet, so one may be watched at once (the server keeps
+    // the real cool-down).
+    let purchase = new PurchaseStateInfo(0, 0);
     if (cover === null && profileSimple) {
       const partner = profileSimple;
       await CustomProgress.show(ctx, async () => {

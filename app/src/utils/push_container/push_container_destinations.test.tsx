@@ -81,12 +81,12 @@ describe("the mail room's opening", () => {
     {
       name: "cover given",
       cover: true,
-      room: { roomPk: "R0", isFirst: false, coin: 0, cool: now },
+      room: { roomPk: "R0", isFirst: false, coin: 0, cool: 0 },
     },
     {
       name: "key found",
       roomPk: "R1",
-      room: { roomPk: "R1", isFirst: false, coin: 0, cool: now },
+      room: { roomPk: "R1", isFirst: false, coin: 0, cool: 0 },
     },
     {
       name: "no key, credits read",
@@ -98,7 +98,7 @@ describe("the mail room's opening", () => {
       name: "no key, the credit request fails",
       roomPk: undefined,
       coins: new Error("credit refused"),
-      room: { roomPk: "new", isFirst: true, coin: 0, cool: now },
+      room: { roomPk: "new", isFirst: true, coin: 0, cool: 0 },
     },
     { name: "the key request fails", roomPk: new Error("room key refused") },
   ];
@@ -147,7 +147,7 @@ describe("the mail room's opening", () => {
     expect([room.isFirst, room.purchaseStateInfo.coin, room.purchaseStateInfo.advCoolTime]).toEqual(
       [c.room.isFirst, c.room.coin, c.room.cool],
     );
-    expect(room.loading).toBe(true);
+    expect(room.isLoading).toBe(true);
 
     act(() => void nav.pop("partner-uid"));
     expect(await opening).toBe("partner-uid");
