@@ -162,8 +162,17 @@ describe("the seeded mail", () => {
       const feed = await ts.call("GET", `get_feeds?profilePk=${letter!.to}`, letter!.to);
       const entries = ((await feed.json()) as { list: { type: number; dataPk: string }[] }).list;
       expect(entries).toContainEqual(expect.objectContaining({ type: 15, dataPk: letter!.pk }));
+      // Older rooms beside it; the people who run the mail browser test start with none unread.
+      const count = () => ts.server.db.prepare("SELECT COUNT(*) AS n FROM mails").get();
+      const seeded = count();
+      expect(seeded).toEqual({ n: 8 });
+      for (const pk of ["Qm9Tz3YwL6vNc2Rk8XhP5sJd7bGe", "Hs2Vn7Kq4XpLm9Tc3WbR6yZd8fJa"]) {
+        const signIn = await ts.call("GET", `get_mails?profilePk=${pk}`, pk);
+        const list = ((await signIn.json()) as { list: { unReadCount: number }[] }).list;
+        expect(list.map((r) => r.unReadCount)).toEqual([0]);
+      }
       seedMail(ts.server.db);
-      expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM mails").get()).toEqual({ n: 2 });
+      expect(count()).toEqual(seeded);
     } finally {
       await ts.close();
     }

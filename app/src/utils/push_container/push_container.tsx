@@ -32,7 +32,6 @@ import { MailCoverInfo } from "../../screens/mail_page/local_utils/mail_cover_in
 import { PurchaseStateInfo } from "../../screens/mail_room_page/local_utils/purchase_state_info";
 import { IslandSearchProvider } from "../../screens/island_search_page/local_utils/island_search_provider";
 import { CustomProgress } from "../../widgets/custom_progress";
-import { GlobalTime } from "../global_time";
 
 /** The sea stops this long before a covering screen opens, so its last frame is drawn. */
 export const seaPauseLeadMs = 50;

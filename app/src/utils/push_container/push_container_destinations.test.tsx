@@ -190,7 +190,7 @@ describe("the other destinations", () => {
     {
       name: "mail list",
       open: (ctx) => PushContainer.pushToMailPage(ctx),
-      testid: "placeholder-MailPage",
+      testid: "mail-page",
       type: 2,
       pauses: true,
     },
