@@ -144,7 +144,6 @@ try {
   const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
   await page.goto(`${server.base}?dev=sea&lang=ko`);
   await page.waitForFunction(() => (window as unknown as Partial<SeaWindow>).sea !== undefined);
-  if (process.env.NO_WATER) await page.evaluate(() => Object.assign(window, { noWater: true }));
   const cdp = await context.newCDPSession(page);
   const setPage = (o: number) =>
     page.evaluate((x) => (window as unknown as SeaWindow).sea.setPage(x), o);
@@ -161,18 +160,6 @@ try {
     await page.waitForTimeout(3500);
     const { events, intervals } = await traced(page, cdp, seconds * 1000);
     const f = perFrame(events);
-    if (process.env.SEA_TOP) {
-      const by = new Map<string, number>();
-      for (const e of events)
-        if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-      console.log(
-        [...by]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 25)
-          .map(([n, d]) => `${n} ${d.toFixed(0)}`)
-          .join(", "),
-      );
-    }
     console.log(
       `  ${label}: ${f.total.length} frames\n` +
         `    main thread per frame: ${fig(f.total)}\n` +
