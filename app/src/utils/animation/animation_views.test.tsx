@@ -29,7 +29,6 @@ function mount(view: ReactElement) {
 }
 const SCALE = /scale\(([-\d.e]+)\)/;
 const ROTATE = /rotate\(([-\d.e]+)deg\)/;
-const TRANSLATE_Y = /translateY\(([-\d.e]+)(?:px|%)\)/;
 
 describe("entrance animations", () => {
   it("StampAnimation is invisible and large for 400 ms, then settles at scale 1, opacity 1", () => {
@@ -61,34 +60,46 @@ describe("entrance animations", () => {
     expect([late.opacity(), late.num(SCALE)]).toEqual([1, 1]);
   });
 
-  it("FadeFromBottomAnimation with offset 0 only fades, over 300 ms by default", () => {
-    const v = mount(
-      <FadeFromBottomAnimation delay={0} offset={0}>
-        x
-      </FadeFromBottomAnimation>,
+  // Both run as Web Animations on the compositor; what matters is what they are given.
+  const animationOf = (el: HTMLElement) => {
+    const [a] = el.getAnimations();
+    const effect = a.effect as KeyframeEffect;
+    return { timing: effect.getTiming(), frames: effect.getKeyframes() };
+  };
+
+  it("FadeFromBottomAnimation fades from 0, rising from its offset only when there is one", () => {
+    const faded = animationOf(
+      mount(
+        <FadeFromBottomAnimation delay={0} offset={0}>
+          x
+        </FadeFromBottomAnimation>,
+      ).el,
     );
-    const slid = mount(
-      <FadeFromBottomAnimation delay={0} offset={0.1}>
-        y
-      </FadeFromBottomAnimation>,
+    const slid = animationOf(
+      mount(
+        <FadeFromBottomAnimation delay={1000} offset={0.1} duration={700}>
+          y
+        </FadeFromBottomAnimation>,
+      ).el,
     );
-    expect(slid.num(TRANSLATE_Y)).toBeCloseTo(10); // 0.1 of its height, as a percentage
-    clock.pump(0);
-    clock.pump(150);
-    expect(v.el.style.transform).toBe("");
-    expect(v.opacity()).toBeGreaterThan(0);
-    expect(v.opacity()).toBeLessThan(1);
-    clock.pump(150);
-    expect(v.opacity()).toBe(1);
-    expect(slid.el.style.transform).toBe("");
+    expect(faded.timing).toMatchObject({ duration: 300, delay: 0, fill: "backwards" });
+    expect(faded.frames.map((f) => [f.opacity, f.transform])).toEqual([
+      ["0", undefined],
+      ["1", undefined],
+    ]);
+    expect(slid.timing).toMatchObject({ duration: 700, delay: 1000 });
+    expect(slid.frames[0]).toMatchObject({ opacity: "0", transform: "translateY(10%)" });
+    expect(String(slid.timing.easing)).toMatch(/^linear\(0, /);
   });
 
-  it("PopupAnimation waits 20 px low for its delay, then springs to its place", () => {
-    const v = mount(<PopupAnimation delay={300}>x</PopupAnimation>);
-    clock.pumpFor(290);
-    expect(v.num(TRANSLATE_Y)).toBe(20);
-    clock.pumpFor(2100);
-    expect(v.num(TRANSLATE_Y)).toBe(0);
+  it("PopupAnimation waits 20 px low for its delay, then springs to its place with an overshoot", () => {
+    const { timing, frames } = animationOf(
+      mount(<PopupAnimation delay={300}>x</PopupAnimation>).el,
+    );
+    expect(timing).toMatchObject({ duration: 2000, delay: 300, fill: "backwards" });
+    expect(frames.map((f) => f.transform)).toEqual(["translateY(20px)", "translateY(0px)"]);
+    const stops = String(timing.easing).slice(7, -1).split(", ").map(Number);
+    expect(Math.max(...stops)).toBeGreaterThan(1.2);
   });
 });
 

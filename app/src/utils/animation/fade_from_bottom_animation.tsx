@@ -1,10 +1,5 @@
-import { useRef, type CSSProperties, type ReactNode } from "react";
-import { Curves } from "../../kernel/curves";
-import {
-  useAnimationController,
-  useAnimationListener,
-} from "../../kernel/use_animation_controller";
-import { useDelayedStart } from "./delayed_start";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { cssLinearEasing, Curves } from "../../kernel/curves";
 
 export interface FadeFromBottomAnimationProps {
   children?: ReactNode;
@@ -17,7 +12,12 @@ export interface FadeFromBottomAnimationProps {
   style?: CSSProperties;
 }
 
-/** Rises from `offset` heights below its place while it fades in (ease-out cubic). */
+const easing = cssLinearEasing(Curves.easeOutCubic);
+
+/**
+ * Rises from `offset` heights below its place while it fades in (ease-out cubic), as a Web
+ * Animation started when the view is first shown.
+ */
 export function FadeFromBottomAnimation({
   children,
   delay,
@@ -26,21 +26,20 @@ export function FadeFromBottomAnimation({
   style,
 }: FadeFromBottomAnimationProps) {
   const el = useRef<HTMLDivElement>(null);
-  const slide = useAnimationController({ duration });
-  const fade = useAnimationController({ duration });
-  useDelayedStart(delay, () => {
-    if (offset !== 0) void slide.forward();
-    void fade.forward();
-  });
-  const apply = () => {
-    const e = el.current;
-    if (!e) return;
-    const dy = offset * (1 - Curves.easeOutCubic.transform(slide.value));
-    e.style.transform = dy === 0 ? "" : `translateY(${dy * 100}%)`;
-    e.style.opacity = String(Curves.easeOutCubic.transform(fade.value));
-  };
-  useAnimationListener(fade, apply);
-  useAnimationListener(slide, apply);
+  const first = useRef({ delay, offset, duration });
+  useLayoutEffect(() => {
+    const { delay: d, offset: o, duration: ms } = first.current;
+    const from: Keyframe =
+      o === 0 ? { opacity: 0 } : { opacity: 0, transform: `translateY(${o * 100}%)` };
+    const to: Keyframe = o === 0 ? { opacity: 1 } : { opacity: 1, transform: "translateY(0%)" };
+    const a = el.current?.animate?.([from, to], {
+      duration: ms,
+      delay: d < 1 ? 0 : d,
+      easing,
+      fill: "backwards",
+    });
+    return () => a?.cancel();
+  }, []);
   return (
     <div ref={el} style={style}>
       {children}

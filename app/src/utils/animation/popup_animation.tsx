@@ -1,31 +1,30 @@
-import { useRef, type CSSProperties, type ReactNode } from "react";
-import { Curves } from "../../kernel/curves";
-import {
-  useAnimationController,
-  useAnimationListener,
-} from "../../kernel/use_animation_controller";
-import { useDelayedStart } from "./delayed_start";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { cssLinearEasing, Curves } from "../../kernel/curves";
 
 export interface PopupAnimationProps {
   children?: ReactNode;
-  /** Milliseconds before the spring starts; a timer runs even for 0. */
+  /** Milliseconds before the spring starts, taken when the view is first shown. */
   delay: number;
   style?: CSSProperties;
 }
 
+// Sampled finely: the elastic curve swings two and a half times.
+const easing = cssLinearEasing(Curves.elasticOut, 80);
+
 /**
  * Sits 20 px below its place until `delay` has passed, then springs up to it with an
- * overshoot (2 s, elastic). It writes its offset on each tick itself: the sea layers that
- * hold it do not re-render per frame.
+ * overshoot (2 s, elastic), as a Web Animation: nothing runs on the main thread per frame.
  */
 export function PopupAnimation({ children, delay, style }: PopupAnimationProps) {
   const el = useRef<HTMLDivElement>(null);
-  const c = useAnimationController({ duration: 2000 });
-  useDelayedStart(delay, () => void c.forward(), true);
-  useAnimationListener(c, () => {
-    const v = 1 - Curves.elasticOut.transform(c.value);
-    if (el.current) el.current.style.transform = `translateY(${20 * v}px)`;
-  });
+  const delayRef = useRef(delay);
+  useLayoutEffect(() => {
+    const a = el.current?.animate?.(
+      [{ transform: "translateY(20px)" }, { transform: "translateY(0px)" }],
+      { duration: 2000, delay: Math.max(0, delayRef.current), easing, fill: "backwards" },
+    );
+    return () => a?.cancel();
+  }, []);
   return (
     <div ref={el} style={style}>
       {children}
