@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
-import { Provide, useWatch } from "../../kernel/provider";
+import { Provide, useCtx, useWatch } from "../../kernel/provider";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import { DiscussInfo } from "../../models/bottle/discuss_info";
 import { SignedInProfile } from "../../models/profile/signed_in_profile";
 import { cssColor } from "../../utils/extensions/color_extension";
+import { IslandProvider } from "../island_page/local_utils/island_provider";
 import { DiscussLettersProvider } from "./local_utils/discuss_letters_provider";
 import { MineLettersProvider } from "./local_utils/mine_letters_provider";
 import { MultiLetterSelectProvider } from "./local_utils/multi_letter_select_provider";
@@ -38,7 +39,14 @@ export function LettersPage({ multiSelect = false }: { multiSelect?: boolean }) 
 }
 
 function MultiLettersPage() {
+  const ctx = useCtx();
   const select = useWatch(MultiLetterSelectProvider);
+  // The island may empty its slots under the page (a reload after a long time away).
+  useWatch(IslandProvider);
+  const vanished = select.vanished;
+  useEffect(() => {
+    if (vanished) select.closeIfVanished(ctx);
+  }, [ctx, select, vanished]);
   const [ready, setReady] = useState(false);
   const made = useRef<{ bottle: BottleRoot; state: RootLettersProvider | null } | null>(null);
   useEffect(() => {
