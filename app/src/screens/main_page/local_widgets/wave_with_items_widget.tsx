@@ -178,7 +178,7 @@ function bottleKey(bottle: object): string {
 
 /** The view of each float on the settled page; nothing for the other pages. */
 function _floatsConvert(items: readonly FloatInfo[], pageIndex: number): ReactNode[] {
-  return items.map((f, i) => {
+  return items.map((f) => {
     if (f.kind === 0 && pageIndex === 1 && f.bottle) {
       const b = f.bottle;
       const key = bottleKey(b);
@@ -194,7 +194,7 @@ function _floatsConvert(items: readonly FloatInfo[], pageIndex: number): ReactNo
     }
     if (f.kind === 3 && pageIndex === f.page && f.islandProfile) {
       // One island view per layer: it keeps its spring when the next profiles come.
-      return <IslandFloat key={`island-${i}`} float={f} />;
+      return <IslandFloat key="island" float={f} />;
     }
     return null;
   });
