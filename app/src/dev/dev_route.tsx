@@ -19,6 +19,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     mail: () => import("./mail_dev_page").then((m) => ({ default: m.MailDevPage })),
     views: () => import("./views_dev_page").then((m) => ({ default: m.ViewsDevPage })),
     sea: () => import("./sea_dev_page").then((m) => ({ default: m.SeaDevPage })),
+    game: () => import("./game_dev_page").then((m) => ({ default: m.GameDevPage })),
     letters: () => import("./letters_dev_page").then((m) => ({ default: m.LettersDevPage })),
   };
   const load = name ? loaders[name] : undefined;

@@ -167,7 +167,7 @@ describe("the other destinations", () => {
     {
       name: "game from the sea",
       open: (ctx) => PushContainer.pushToGamePage(ctx, game(), { x: 1, y: 2 }),
-      testid: "placeholder-GamePage",
+      testid: "game-page",
       type: 0,
       pauses: true,
     },
@@ -175,7 +175,7 @@ describe("the other destinations", () => {
       name: "game from a letter page",
       open: (ctx) =>
         PushContainer.pushToGamePage(ctx, game(), { x: 1, y: 2 }, { handleAnimation: false }),
-      testid: "placeholder-GamePage",
+      testid: "game-page",
       type: 0,
       pauses: false,
     },
@@ -282,6 +282,21 @@ describe("the other destinations", () => {
     other.gameType = 3;
     expect(await PushContainer.pushToGamePage(ctx(), other, undefined)).toBeUndefined();
     expect(types()).toEqual([]);
+    // Without a usable target or frame the game is refused, and the refusal logged.
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const data of [{ targetGamePoint: 60_000, frame: 0 }, { frame: 1 }]) {
+      const bad = game();
+      bad.data = data;
+      const refused = PushContainer.pushToGamePage(ctx(), bad, undefined);
+      await settle();
+      act(() => clock.elapse(400));
+      expect(await refused).toBeUndefined();
+    }
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      "game bottle refused:",
+      "game bottle refused:",
+    ]);
+    expect(seen).toHaveLength(1);
     expect(bg.animationState).toBe(true);
     expect(nav.routes).toHaveLength(1);
   });
