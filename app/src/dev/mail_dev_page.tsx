@@ -9,6 +9,7 @@ import { AboutLetter } from "../services/about_letter";
 import { AboutSign } from "../services/about_sign";
 import { PushMessage } from "../services/push_message";
 import { GlobalTime } from "../utils/global_time";
+import { PushContainer } from "../utils/push_container/push_container";
 import { DevButton } from "./dev_button";
 
 const field = { width: "100%", padding: 8, fontSize: 15, boxSizing: "border-box" } as const;
@@ -97,6 +98,14 @@ export function MailDevPage() {
     <div style={{ padding: 16, background: "#eef6f6", height: "100%", overflow: "auto" }}>
       <h3 style={{ margin: "8px 0" }}>Mail</h3>
       <p data-testid="me">{me}</p>
+      <DevButton
+        id="open-mail-list"
+        onClick={() => {
+          PushContainer.pushToMailPage(ctx).catch((e: unknown) => console.warn(e));
+        }}
+      >
+        Open the mail list
+      </DevButton>
       <input
         data-testid="partner"
         style={field}

@@ -15,8 +15,11 @@ export function TitleBar({
   title,
   arrowPadding,
   className,
+  background,
 }: {
   title: string;
+  /** A flat bar in this colour instead of the white one with a shadow. */
+  background?: string;
   /** Space around the arrow, as a CSS padding. */
   arrowPadding: string;
   /** Names the bar (`<className>`) and its title (`<className>-title`) for tests. */
@@ -32,8 +35,8 @@ export function TitleBar({
         right: 0,
         top: 0,
         paddingTop: statusBarLogical(),
-        background: "#FFFFFF",
-        boxShadow: "0 0 7px 3px rgba(0,0,0,0.07)",
+        background: background ?? "#FFFFFF",
+        boxShadow: background ? undefined : "0 0 7px 3px rgba(0,0,0,0.07)",
         display: "flex",
         alignItems: "center",
       }}

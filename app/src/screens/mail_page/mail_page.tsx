@@ -7,10 +7,10 @@ import { bottomBarLogical, statusBarLogical } from "../../utils/extensions/scree
 import { t } from "../../utils/extensions/string_extension";
 import { PushContainer } from "../../utils/push_container/push_container";
 import { Click } from "../../widgets/click";
-import { CustomDialog } from "../../widgets/custom_dialog";
 import { Spinner } from "../../widgets/custom_progress";
 import { LetterWidget } from "../../widgets/letter_widget";
 import { PreSignedURL } from "../../widgets/pre_signed_url";
+import { TitleBar } from "../../widgets/title_bar";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import type { MailCoverInfo } from "./local_utils/mail_cover_info";
 import { MailPageProvider } from "./local_utils/mail_page_provider";
@@ -25,7 +25,6 @@ const grey600 = "#757575";
  * island search state is merged into the covers after every notification of either state.
  */
 export function MailPage() {
-  const ctx = useCtx();
   const start = useRead(MailPageProvider);
   const searchState = useRead(IslandSearchProvider);
 
@@ -107,33 +106,11 @@ export function MailPage() {
   return (
     <div data-testid="mail-page" style={{ position: "absolute", inset: 0, background: paper }}>
       {content}
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          paddingTop: status,
-          height: status + h(60),
-          boxSizing: "border-box",
-          background: paper,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <Click translucent onTap={() => CustomDialog.close(ctx)}>
-          <div
-            role="button"
-            aria-label="back"
-            style={{ padding: `${h(10)}px ${w(16)}px ${h(10)}px ${w(18)}px`, display: "flex" }}
-          >
-            <svg width={s(24.5)} height={s(24.5)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={grey900} />
-            </svg>
-          </div>
-        </Click>
-        <div style={{ color: grey900, fontSize: s(25) }}>{t("메일")}</div>
-      </div>
+      <TitleBar
+        title={t("메일")}
+        background={paper}
+        arrowPadding={`${h(18)}px ${w(16)}px ${h(18)}px ${w(18)}px`}
+      />
     </div>
   );
 }
