@@ -41,11 +41,13 @@ describe("BackgroundProvider", () => {
   });
 
   it("keeps its state and notifies nobody when the computation fails", async () => {
-    useHome(null);
+    // A home where the sun does not set that day.
+    useHome("80|10");
+    GlobalTime.set(Date.UTC(2026, 5, 21, 3, 0));
     const bg = new BackgroundProvider();
     let notified = 0;
     bg.addListener(() => notified++);
-    await expect(bg.calBackground()).rejects.toThrow("location refused");
+    await expect(bg.calBackground()).rejects.toThrow("rise and set");
     expect([bg.bgState, notified]).toEqual([2, 0]);
   });
 

@@ -52,7 +52,13 @@ export function stateFromSunTimes(sunrise: Date, sunset: Date, now: Date): numbe
 export const SunriseSunset = {
   /** With `useHome` clear the home location is not read and the date alone decides. */
   async getState(useHome: boolean): Promise<number> {
-    await LocalStorage.requestHomeLocation();
+    try {
+      await LocalStorage.requestHomeLocation();
+    } catch (e) {
+      // A refused or missing position must not freeze the sky at day: without a home the
+      // date decides, and the next resume asks again.
+      console.log("home location:", e);
+    }
     const home = useHome ? await LocalStorage.getHomeLocation() : null;
     const now = GlobalTime.localNow();
     if (home) {

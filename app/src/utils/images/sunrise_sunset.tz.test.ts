@@ -5,7 +5,7 @@ import {
   setDeviceStore,
   type StoreValue,
 } from "../../platform/device_store";
-import { setLocationService } from "../../platform/geolocation";
+import { LocationError, setLocationService } from "../../platform/geolocation";
 import { GlobalTime } from "../global_time";
 import { fallbackDay, SunriseSunset } from "./sunrise_sunset";
 
@@ -62,9 +62,28 @@ describe("SunriseSunset.getState at the home location", () => {
     await expect(SunriseSunset.getState(true)).rejects.toThrow("rise and set");
   });
 
-  it("fails when no home is stored and no position can be had", async () => {
-    GlobalTime.set(at(12, 0));
-    await expect(SunriseSunset.getState(true)).rejects.toThrow("position unavailable");
+  // 21 June: the date-only day runs from 05:03 to 19:52, with two-hour windows after each.
+  it.each(
+    (["denied", "unavailable", "timeout"] as const).flatMap((reason) =>
+      (
+        [
+          [3, 0, 3],
+          [12, 0, 2],
+          [23, 0, 3],
+        ] as const
+      ).map(([h, m, state]) => [reason, h, m, state] as const),
+    ),
+  )("a %s position at %d:%d falls back on the date: %d", async (reason, h, m, state) => {
+    setLocationService({
+      isLocationServiceEnabled: async () => reason !== "unavailable",
+      checkPermission: async () => (reason === "denied" ? "deniedForever" : "whileInUse"),
+      requestPermission: async () => "deniedForever",
+      getCurrentPosition: () => Promise.reject(new LocationError(`position ${reason}`, reason)),
+    });
+    GlobalTime.set(at(h, m));
+    expect(await SunriseSunset.getState(true)).toBe(state);
+    // Nothing was stored, so the next resume asks again.
+    expect(data.has("_HOME_LOCATION")).toBe(false);
   });
 
   it("with the flag clear, the date alone decides", async () => {
