@@ -13,7 +13,7 @@ import { MainPageProvider } from "../screens/main_page/local_utils/main_page_pro
 import { PageProvider } from "../screens/main_page/local_utils/page_provider";
 import { SeaEngine } from "../screens/main_page/local_utils/sea_engine";
 import { seaLayers } from "../screens/main_page/local_widgets/sea_layers";
-import { Cloud } from "../widgets/cloud";
+import { Background } from "../screens/main_page/local_widgets/background";
 import { BackgroundProvider } from "../utils/global_provider/background_provider";
 
 /** The scene: three letter bottles in three papers, a game bottle and an opinion bottle. */
@@ -101,12 +101,9 @@ function Scene() {
           position: "absolute",
           inset: 0,
           overflow: "hidden",
-          background: "linear-gradient(#7ec8f0, #d8f0ff)",
         }}
       >
-        <div style={{ position: "absolute", left: 40, top: 140 }}>
-          <Cloud size={110} seconds={6} />
-        </div>
+        <Background shift={0} />
         {layers.back}
         <div style={{ position: "absolute", top: 40, left: 8, right: 8 }}>
           {control("flag", () => void bg.setAnimationState(!bg.animationState), "sea-flag")}

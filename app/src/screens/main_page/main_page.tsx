@@ -121,7 +121,7 @@ export function MainPage() {
     : seaLayers({ island, islands: shown, pushDownKey: search.pushDownKey });
   const body = (
     <div data-testid="main-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <Background />
+      <Background shift={0} />
       {!signedIn && <LazySignPage />}
       {layers?.back}
       {signedIn && (

@@ -113,51 +113,93 @@ describe("looping animations", () => {
     expect(v.num(ROTATE)).toBeCloseTo(-0.3, 0);
   });
 
-  it("ScaleRepeatAnimation stops where it is when the flag goes off and resumes shrinking", async () => {
-    const bg = new BackgroundProvider();
-    const v = mount(
-      <Provide as={BackgroundProvider} value={bg}>
-        <ScaleRepeatAnimation>x</ScaleRepeatAnimation>
-      </Provide>,
-    );
-    clock.pump(0);
-    clock.pump(1500);
-    const mid = v.num(SCALE);
-    expect(mid).toBeCloseTo(1 - 0.09 * 0.5, 2);
-    await bg.setAnimationState(false);
-    clock.pumpFor(2000);
-    expect(v.num(SCALE)).toBe(mid);
-    expect(clock.hasScheduledFrame).toBe(false);
-    await bg.setAnimationState(true);
-    clock.pump(0);
-    clock.pump(500);
-    expect(v.num(SCALE)).toBeLessThan(mid);
+  // The two loops run as Web Animations: a stand-in records what the view asks of it.
+  class FakeAnimation {
+    currentTime: number | null = 0;
+    playState: AnimationPlayState = "running";
+    play() {
+      this.playState = "running";
+    }
+    pause() {
+      this.playState = "paused";
+    }
+    cancel() {
+      this.playState = "idle";
+    }
+  }
+  function withFakeAnimate() {
+    const made: { options: KeyframeAnimationOptions; a: FakeAnimation }[] = [];
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    const saved = proto.animate;
+    proto.animate = (_k: Keyframe[], options: KeyframeAnimationOptions) => {
+      const a = new FakeAnimation();
+      made.push({ options, a });
+      return a;
+    };
+    return { made, restore: () => (proto.animate = saved) };
+  }
+
+  it("ScaleRepeatAnimation pauses with the flag and resumes forward from the same size", async () => {
+    const fake = withFakeAnimate();
+    try {
+      const bg = new BackgroundProvider();
+      const v = render(
+        <Provide as={BackgroundProvider} value={bg}>
+          <ScaleRepeatAnimation>x</ScaleRepeatAnimation>
+        </Provide>,
+      );
+      const [{ options, a }] = fake.made;
+      expect(options).toMatchObject({
+        duration: 3000,
+        direction: "alternate",
+        iterations: Infinity,
+      });
+      expect(a.playState).toBe("running");
+      // Growing back, a quarter of the way up from 0.91.
+      a.currentTime = 3750;
+      await bg.setAnimationState(false);
+      expect([a.playState, a.currentTime]).toEqual(["paused", 3750]);
+      await bg.setAnimationState(true);
+      // The same size, now on a shrinking leg.
+      expect([a.playState, a.currentTime]).toEqual(["running", 8250]);
+      v.unmount();
+      expect(a.playState).toBe("idle");
+    } finally {
+      fake.restore();
+    }
   });
 
-  it("OpacityRepeatAnimation follows the flag at once despite a delay; its timer restarts it forwards", async () => {
-    const bg = new BackgroundProvider();
-    const v = mount(
-      <Provide as={BackgroundProvider} value={bg}>
-        <OpacityRepeatAnimation time={1000} delay={600}>
-          x
-        </OpacityRepeatAnimation>
-      </Provide>,
-    );
-    clock.pump(0);
-    clock.pump(400);
-    expect(v.opacity()).toBeCloseTo(0.6);
-    await bg.setAnimationState(false);
-    clock.pumpFor(100);
-    expect(v.opacity()).toBeCloseTo(0.6);
-    // The delay timer (at 600 ms) starts it whatever the flag says.
-    clock.pumpFor(200);
-    expect(v.opacity()).toBeLessThan(0.6);
+  it("OpacityRepeatAnimation starts with the flag; its delay timer restarts it forward whatever the flag", async () => {
+    const fake = withFakeAnimate();
+    try {
+      const bg = new BackgroundProvider();
+      render(
+        <Provide as={BackgroundProvider} value={bg}>
+          <OpacityRepeatAnimation time={1000} delay={600}>
+            x
+          </OpacityRepeatAnimation>
+        </Provide>,
+      );
+      const [{ options, a }] = fake.made;
+      expect(options).toMatchObject({ duration: 1000, easing: "linear" });
+      expect(a.playState).toBe("running");
+      await bg.setAnimationState(false);
+      expect(a.playState).toBe("paused");
+      a.currentTime = 1400;
+      clock.pumpFor(600);
+      expect([a.playState, a.currentTime]).toEqual(["running", 2600]);
+    } finally {
+      fake.restore();
+    }
   });
 
   it("looping views without a BackgroundProvider just run", () => {
-    const v = mount(<ScaleRepeatAnimation>x</ScaleRepeatAnimation>);
-    clock.pump(0);
-    clock.pump(3000);
-    expect(v.num(SCALE)).toBeCloseTo(0.91, 3);
+    const fake = withFakeAnimate();
+    try {
+      render(<ScaleRepeatAnimation>x</ScaleRepeatAnimation>);
+      expect(fake.made[0].a.playState).toBe("running");
+    } finally {
+      fake.restore();
+    }
   });
 });

@@ -1,10 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
-import {
-  useAnimationController,
-  useAnimationListener,
-} from "../../kernel/use_animation_controller";
-import { useDelayedStart } from "./delayed_start";
-import { useSeaAnimationFlag } from "./sea_animation_flag";
+import { useRepeatWebAnimation } from "./repeat_web_animation";
 
 export interface OpacityRepeatAnimationProps {
   children?: ReactNode;
@@ -16,8 +11,8 @@ export interface OpacityRepeatAnimationProps {
 }
 
 /**
- * A twinkle: fades out and back in, endlessly, while the sea moves. The delay timer
- * starts the repetition when it fires whatever the flag says.
+ * A twinkle: fades out and back in, linearly, endlessly, while the sea moves. The delay
+ * timer restarts it forward when it fires whatever the flag says. The compositor runs it.
  */
 export function OpacityRepeatAnimation({
   children,
@@ -26,15 +21,13 @@ export function OpacityRepeatAnimation({
   style,
 }: OpacityRepeatAnimationProps) {
   const el = useRef<HTMLDivElement>(null);
-  const c = useAnimationController({ duration: time });
-  const start = () => c.repeat({ reverse: true });
-  useDelayedStart(delay, start);
-  useSeaAnimationFlag(c, start);
-  useAnimationListener(c, () => {
-    if (el.current) el.current.style.opacity = String(1 - c.value);
+  useRepeatWebAnimation(el, [{ opacity: 1 }, { opacity: 0 }], {
+    duration: time,
+    easing: "linear",
+    delay,
   });
   return (
-    <div ref={el} style={style}>
+    <div ref={el} data-loop="opacity" style={style}>
       {children}
     </div>
   );

@@ -1,10 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { Curves } from "../../kernel/curves";
-import {
-  useAnimationController,
-  useAnimationListener,
-} from "../../kernel/use_animation_controller";
-import { useSeaAnimationFlag } from "./sea_animation_flag";
+import { useRef, type CSSProperties, type ReactNode } from "react";
+import { useRepeatWebAnimation } from "./repeat_web_animation";
 
 export interface ScaleRepeatAnimationProps {
   children?: ReactNode;
@@ -15,7 +10,10 @@ export interface ScaleRepeatAnimationProps {
   style?: CSSProperties;
 }
 
-/** A slow pulse: shrinks by `amount` and grows back, endlessly, while the sea moves. */
+/**
+ * A slow pulse: shrinks by `amount` and grows back (ease in and out each way), endlessly,
+ * while the sea moves. The compositor runs it; no frame of the page's script.
+ */
 export function ScaleRepeatAnimation({
   children,
   duration = 3000,
@@ -23,18 +21,13 @@ export function ScaleRepeatAnimation({
   style,
 }: ScaleRepeatAnimationProps) {
   const el = useRef<HTMLDivElement>(null);
-  const c = useAnimationController({ duration });
-  const start = () => c.repeat({ reverse: true });
-  useLayoutEffect(() => {
-    c.repeat({ reverse: true });
-  }, [c]);
-  useSeaAnimationFlag(c, start);
-  useAnimationListener(c, () => {
-    if (el.current)
-      el.current.style.transform = `scale(${1 - amount * Curves.easeInOut.transform(c.value)})`;
+  useRepeatWebAnimation(el, [{ transform: "scale(1)" }, { transform: `scale(${1 - amount})` }], {
+    duration,
+    // The toolkit's easeInOut is exactly CSS's ease-in-out.
+    easing: "cubic-bezier(0.42, 0, 0.58, 1)",
   });
   return (
-    <div ref={el} style={style}>
+    <div ref={el} data-loop="scale" style={style}>
       {children}
     </div>
   );
