@@ -1,6 +1,6 @@
 /**
  * The ad service. The local stand-in has no network of its own: banners are labelled
- * boxes and a rewarded ad is a short countdown that grants its reward; `start` only marks
+ * boxes and a rewarded ad (`rewarded_ad.tsx`) is a short countdown that grants its reward; `start` only marks
  * the service ready.
  */
 class AdService {
