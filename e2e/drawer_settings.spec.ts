@@ -88,7 +88,7 @@ test("the drawer's rows, leaving the settings, and deleting one's account", asyn
 
   // The blocked accounts open over the drawer, and back returns to it.
   await drawerRow(page, "차단한 계정").tap();
-  const blocks = page.getByTestId("placeholder-BlockPage");
+  const blocks = page.getByTestId("block-page");
   await expect(blocks).toBeVisible();
   await blocks.getByRole("button", { name: "back" }).tap();
   await expect(blocks).toHaveCount(0);

@@ -197,14 +197,14 @@ describe("the other destinations", () => {
     {
       name: "feed",
       open: (ctx) => PushContainer.pushToFeedPage(ctx),
-      testid: "placeholder-FeedPage",
+      testid: "feed-page",
       type: 0,
       pauses: false,
     },
     {
       name: "block list",
       open: (ctx) => PushContainer.pushToBlockPage(ctx),
-      testid: "placeholder-BlockPage",
+      testid: "block-page",
       type: 0,
       pauses: false,
     },
