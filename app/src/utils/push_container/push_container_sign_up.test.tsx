@@ -6,6 +6,7 @@ import { Provide, useCtx, type Ctx } from "../../kernel/provider";
 import { LetterInfo } from "../../models/letter/letter_info";
 import { ProfileSimple } from "../../models/profile/profile_simple";
 import { BackgroundProvider } from "../global_provider/background_provider";
+import { AssureDialog } from "../../widgets/assure_dialog";
 import { PushContainer } from "./push_container";
 import { ScreenChunks } from "./screen_chunks";
 import { syntheticTap } from "../../kernel/testing/synthetic_tap";
@@ -62,7 +63,10 @@ describe("PushContainer.pushToSingUpLetterPage", () => {
     const { result: left } = await open();
     expect(text().value).toBe("처음 쓴 글");
     fireEvent.input(text(), { target: { value: "바뀐 글" } });
+    // Leaving a changed letter asks first; "아니오" drops the change.
+    const assure = vi.spyOn(AssureDialog, "show").mockResolvedValueOnce(false);
     await act(async () => nav.maybePop());
+    expect(assure).toHaveBeenCalledTimes(1);
     act(() => clock.pumpFor(300));
     expect(await left).toBeUndefined();
     expect(held.text).toBe("처음 쓴 글");

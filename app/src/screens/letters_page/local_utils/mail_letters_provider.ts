@@ -3,7 +3,7 @@ import type { BottleInfo } from "../../../models/bottle/bottle_info";
 import { LetterType } from "../../../utils/enums";
 import { RootLettersProvider } from "./root_letters_provider";
 
-/** A mail letter one received, read-only. Placeholder until the mode is built: back closes. */
+/** A mail letter received from the other person, read-only; back closes. */
 export class MailLettersProvider extends RootLettersProvider {
   declare bottleRoot: BottleInfo;
 

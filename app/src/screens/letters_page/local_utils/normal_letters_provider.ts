@@ -7,7 +7,6 @@ import { LetterDataInfo } from "../../../models/letter_data_info/letter_data_inf
 import type { LetterItemInfo } from "../../../models/letter_items/letter_item_info";
 import { SignedInProfile } from "../../../models/profile/signed_in_profile";
 import { Vibration } from "../../../platform/vibration";
-import { AboutBlock } from "../../../services/about_block";
 import { AboutLetter } from "../../../services/about_letter";
 import { ServicesExtra } from "../../../services/services_extra";
 import { LetterMode, LetterType } from "../../../utils/enums";
@@ -20,6 +19,7 @@ import { CustomDialog } from "../../../widgets/custom_dialog";
 import { CustomProgress } from "../../../widgets/custom_progress";
 import { EditScreen } from "../../../widgets/edit_screen/edit_screen";
 import { ImgVideoSelect } from "../../../widgets/tool_widget/img_video_select";
+import { blockFromLetter } from "./block_from_letter";
 import { cacheText } from "./cache_text";
 import { loadCoverData } from "./load_cover_data";
 import { RootEditableLettersProvider } from "./root_editable_letters_provider";
@@ -338,11 +338,8 @@ export class NormalLettersProvider extends RootEditableLettersProvider {
   }
 
   /** Blocks the writer; the page stays. */
-  async block(ctx: Ctx, profilePk: string): Promise<void> {
-    const me = SignedInProfile.current?.profilePk;
-    if (!me) return;
-    const ok = await CustomProgress.show(ctx, () => AboutBlock.addBlock(me, profilePk));
-    if (ok === true) showToast(t("차단하였습니다. 다음부터 보이지 않습니다"));
+  block(ctx: Ctx, profilePk: string): Promise<void> {
+    return blockFromLetter(ctx, profilePk);
   }
 
   /** The administrator removes the bottle; the page closes only once the server did. */

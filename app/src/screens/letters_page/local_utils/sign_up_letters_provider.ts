@@ -4,6 +4,7 @@ import type { LetterInfo } from "../../../models/letter/letter_info";
 import type { LetterDataInfo } from "../../../models/letter_data_info/letter_data_info";
 import { LetterType } from "../../../utils/enums";
 import { CustomDialog } from "../../../widgets/custom_dialog";
+import { profileLetterBack } from "./profile_mine_letters_provider";
 import {
   RootEditableLettersProvider,
   type EditableOptions,
@@ -11,7 +12,7 @@ import {
 
 /**
  * The self-introduction letter of a person not yet signed up. Its send uploads nothing:
- * the page closes with the letter, which the sign-up uploads later. Back closes for now.
+ * the page closes with the letter, which the sign-up uploads later.
  */
 export class SignUpLettersProvider extends RootEditableLettersProvider {
   declare bottleRoot: BottleInfo;
@@ -51,8 +52,8 @@ export class SignUpLettersProvider extends RootEditableLettersProvider {
     CustomDialog.close(ctx, result);
   }
 
+  /** A changed letter asks to keep it ("예" closes the page with it); an unchanged one closes. */
   async backFunc(ctx: Ctx): Promise<boolean> {
-    void ctx;
-    return true;
+    return profileLetterBack(this, ctx);
   }
 }
