@@ -315,3 +315,39 @@ describe("the ad cool-down", () => {
     GlobalTime.reset();
   });
 });
+
+describe("the room state on its own", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const ctxWith = (search: IslandSearchProvider) =>
+    new Ctx(new Scope(null, IslandSearchProvider, search));
+
+  it("keeps loading after a failed page, telling the list nothing", async () => {
+    vi.spyOn(AboutLetter, "getMailMore").mockRejectedValue(new Error("offline"));
+    const room = new MailRoomPageProvider(
+      MailCoverInfo.newOne(person("x")),
+      false,
+      new PurchaseStateInfo(0, 0),
+    );
+    const refresh = new RefreshController();
+    refresh.requestLoading();
+    await expect(room.loadMails(ctxWith(new IslandSearchProvider()), refresh)).rejects.toThrow();
+    expect([room.isLoading, refresh.state, room.mails]).toEqual([true, "loading", []]);
+  });
+
+  it("marks shown mails read: the count never goes below 0, the server hears once", async () => {
+    const readMails = vi.spyOn(AboutLetter, "readMails").mockResolvedValue(true);
+    const search = new IslandSearchProvider();
+    const [a, b] = ["a", "b"].map((pk) =>
+      OneMailInfo.fromJson({ pk, sendTime: 1, text: pk, type: 1, profileSimple: { pk: "x" } }),
+    );
+    search.loveLetters.push(a!, b!);
+    const cover = MailCoverInfo.newOne(person("x"), { roomPk: "R" });
+    cover.unReadCount = 1;
+    const room = new MailRoomPageProvider(cover, false, new PurchaseStateInfo(0, 0));
+    await room.readChatting(ctxWith(search), [a!, b!]);
+    expect([cover.unReadCount, search.loveLetters]).toEqual([0, []]);
+    expect(readMails).toHaveBeenCalledTimes(1);
+    await room.readChatting(ctxWith(search), [a!]);
+    expect(readMails).toHaveBeenCalledTimes(1);
+  });
+});
