@@ -17,6 +17,7 @@ import { AboutSign } from "../services/about_sign";
 import { MultiGestureProvider } from "../utils/multi_gesture/multi_gesture_provider";
 import { PushContainer } from "../utils/push_container/push_container";
 import { DevButton } from "./dev_button";
+import { LettersBenchPage } from "./letters_bench_page";
 
 /** Opens the letter page over a state object, with its own item gestures, as the hub will. */
 function openPage(ctx: Ctx, state: RootLettersProvider): Promise<unknown> {
@@ -37,6 +38,12 @@ function openPage(ctx: Ctx, state: RootLettersProvider): Promise<unknown> {
  * a profile letter.
  */
 export function LettersDevPage() {
+  // "&bench=1": the drag bench's letter, with no server.
+  if (new URLSearchParams(window.location.search).get("bench") === "1") return <LettersBenchPage />;
+  return <LettersDevMenu />;
+}
+
+function LettersDevMenu() {
   const ctx = useCtx();
   const islands = useRead(IslandProvider);
   const [me, setMe] = useState("…");
