@@ -46,14 +46,9 @@ function items(column: number): LetterItemInfo[] {
   return list;
 }
 
-/** A reading of another's bottle whose extra lists hold the reader's own addition. */
+/** A reading of another's bottle opened on an addition that is already here. */
 class BenchLetters extends NormalLettersProvider {
-  override doExtraNotStickyList(list: LetterItemInfo[]): void {
-    list.push(...this.addedLetterDataInfo.itemList.filter((e) => e.stickyColor === null));
-  }
-  override doExtraStickyList(list: LetterItemInfo[]): void {
-    list.push(...this.addedLetterDataInfo.itemList.filter((e) => e.stickyColor !== null));
-  }
+  override async loadInitialData(): Promise<void> {}
 }
 
 function drawing(): DrawingInfo {
@@ -62,26 +57,29 @@ function drawing(): DrawingInfo {
 
 /**
  * The drag bench's page: another's bottle with 11 items of every kind and a drawing, an
- * addition with its drawing, and the reader's own 11 items and drawing, in edit mode.
+ * earlier addition of the reader's with 11 items and a drawing, and the reader's new
+ * drawing, in edit mode.
  */
 export function LettersBenchPage() {
   const [state] = useState(() => {
     // The reader is a fixture person, on this device only: nothing goes to a server.
-    signInFixtureUser();
+    const me = signInFixtureUser();
     const sender = new ProfileSimple("bench-sender", "보낸 이", "KR");
     const letter = LetterInfo.createOne({ profileSimple: sender, bottlePk: "bench" });
     letter.letterDataInfo.itemList.push(...items(0));
     letter.letterDataInfo.drawingInfo = drawing();
     const bottle = BottleInfo.createOne({ letterInfo: letter });
-    const cover = new LetterCoverDataInfo("bench-added", "bench", sender, 0);
+    // The reader's earlier addition, shown and movable in edit mode.
+    const reader = new ProfileSimple(me.profilePk!, "나", "KR");
+    const cover = new LetterCoverDataInfo("bench-added", "bench", reader, 0);
     cover.dataInfo = LetterDataInfo.createOne();
+    cover.dataInfo.itemList.push(...items(1));
     cover.dataInfo.drawingInfo = drawing();
     bottle.otherList.push(cover);
     const p = new BenchLetters(bottle, { initialIndex: 0 });
-    p.addedLetterDataInfo.itemList.push(...items(1));
-    p.addedLetterDataInfo.drawingInfo = drawing();
+    p.myLetterDataInfo.drawingInfo = drawing();
     p.setEditMode(true);
-    probe.__letterItems = p.addedLetterDataInfo.itemList.map((e) => e.stateInfo);
+    probe.__letterItems = cover.dataInfo.itemList.map((e) => e.stateInfo);
     return p;
   });
   // The tutorial would cover the page: it counts as seen here.
