@@ -4,7 +4,13 @@ import { FrameScheduler } from "../kernel/frame_scheduler";
 import { pressBack } from "../kernel/back_button";
 import { mountNavigator } from "../kernel/testing/mount_navigator";
 import { syntheticTap } from "../kernel/testing/synthetic_tap";
-import { RewardedAd, rewardedAdCountdownMs, setRewardedAdLoader } from "./rewarded_ad";
+import { config } from "../config";
+import {
+  RewardedAd,
+  rewardedAdCountdownMs,
+  rewardedAdUnitId,
+  setRewardedAdLoader,
+} from "./rewarded_ad";
 
 let clock: ReturnType<FrameScheduler["useSteppedClock"]>;
 beforeEach(() => {
@@ -100,4 +106,18 @@ describe("the rewarded ad stand-in", () => {
     expect(events).toEqual(["failed", "loaded"]);
     expect(shown()).toBeNull();
   });
+});
+
+it.each([
+  ["?platform=ios", () => config.rewardedAdUnitIos],
+  ["?platform=android", () => config.rewardedAdUnitAndroid],
+  ["", () => config.rewardedAdUnitAndroid],
+])("the rewarded unit for %j", (search, unit) => {
+  const before = window.location.href;
+  window.history.replaceState(null, "", search === "" ? "/" : `/${search}`);
+  try {
+    expect(rewardedAdUnitId()).toBe(unit());
+  } finally {
+    window.history.replaceState(null, "", before);
+  }
 });

@@ -132,13 +132,15 @@ export class MailRoomPageProvider extends ChangeNotifier {
       });
       if (this.isFirst) return;
     }
-    textController.clear();
+    // Who sends is known before the input is cleared, so a signed-out send loses nothing.
     const me = myProfileSimple();
+    const from = myPk();
+    textController.clear();
     const partner = this.mailCoverInfo.targetProfile;
     const letter = new LoveLetterInfo(
       letterPk,
       sendTime,
-      myPk(),
+      from,
       partner.pk,
       text,
       me,
