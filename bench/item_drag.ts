@@ -6,30 +6,20 @@
 //   node --import tsx bench/item_drag.ts [seconds of one-finger drag, default 3]
 // The app is built with the development pages into a folder of its own; BENCH_PORT picks the
 // server's port (default 8400).
-import { execFileSync, execSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { execFileSync } from "node:child_process";
+import { rmSync, writeFileSync } from "node:fs";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { buildServer } from "../server/src/app.ts";
 import { loadConfig } from "../server/src/config.ts";
+import { buildWithDevPages } from "./support/dev_build.ts";
 import type { TraceEvent } from "./support/trace.ts";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const dragSeconds = Number(process.argv[2] ?? 3);
 const turnSeconds = 2;
 const items = 22;
 const port = Number(process.env.BENCH_PORT ?? 8400);
 
-const dist = mkdtempSync(join(tmpdir(), "driftel-bench-gestures-"));
-console.log("building the app with its development pages …");
-execSync("npm run -s assets", { cwd: join(root, "app"), stdio: "ignore" });
-execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel error`, {
-  cwd: join(root, "app"),
-  stdio: "inherit",
-  env: { ...process.env, VITE_DEV_PAGES: "true" },
-});
+const dist = buildWithDevPages("gestures");
 
 const { app } = await buildServer({
   ...loadConfig({}),

@@ -7,14 +7,12 @@
 // the redraws during a swipe (one per pager move) and again over 2 s after it.
 //   node --import tsx bench/sea.ts [seconds per page, default 10]
 // The app is built with its development pages into a folder of its own.
-import { execSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { root, startAppServer } from "./support/app_server.ts";
+import { startAppServer } from "./support/app_server.ts";
+import { buildWithDevPages } from "./support/dev_build.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
-import type { TraceEvent } from "./support/trace.ts";
+import { startTrace, type TraceEvent } from "./support/trace.ts";
 
 const seconds = Number(process.argv[2] ?? 10);
 const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
@@ -27,14 +25,7 @@ interface SeaHandle {
 }
 type SeaWindow = { sea: SeaHandle; frameStamps: number[] };
 
-const dist = mkdtempSync(join(tmpdir(), "driftel-bench-sea-"));
-console.log("building the app with its development pages …");
-execSync("npm run -s assets", { cwd: join(root, "app"), stdio: "ignore" });
-execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel error`, {
-  cwd: join(root, "app"),
-  stdio: "inherit",
-  env: { ...process.env, VITE_DEV_PAGES: "true" },
-});
+const dist = buildWithDevPages("sea");
 process.env.BENCH_APP_DIR = dist;
 
 const SCRIPT = new Set(["FireAnimationFrame", "FunctionCall", "EventDispatch", "TimerFire"]);
@@ -44,16 +35,7 @@ const PAINT = new Set(["Paint", "PrePaint", "PaintImage", "UpdateLayer", "Layeri
 
 /** The trace of `ms` on the page, and the rAF intervals the page saw meanwhile. */
 async function traced(page: Page, cdp: CDPSession, ms: number) {
-  const chunks: TraceEvent[] = [];
-  const onData = (e: { value: unknown }) => chunks.push(...(e.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", onData);
-  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-  await cdp.send("Tracing.start", {
-    categories:
-      "devtools.timeline,disabled-by-default-devtools.timeline," +
-      "disabled-by-default-devtools.timeline.frame,toplevel,__metadata",
-    transferMode: "ReportEvents",
-  });
+  const stopTrace = await startTrace(cdp);
   // As text: the bench's own compiler would add helpers the page does not have.
   await page.evaluate(`(() => {
     window.frameStamps = [];
@@ -67,11 +49,9 @@ async function traced(page: Page, cdp: CDPSession, ms: number) {
   await page.waitForTimeout(ms);
   await page.evaluate(() => console.timeStamp("sea-end"));
   const stamps = await page.evaluate(() => (window as unknown as SeaWindow).frameStamps.splice(0));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
+  const events = await stopTrace();
   const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-  return { events: chunks, intervals };
+  return { events, intervals };
 }
 
 /** Work per frame of the renderer's main thread between the two marks. */

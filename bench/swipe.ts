@@ -7,7 +7,7 @@
 import type { CDPSession } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
-import type { TraceEvent } from "./support/trace.ts";
+import { startTrace, type TraceEvent } from "./support/trace.ts";
 
 const swipes = Number(process.argv[2] ?? 8);
 const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
@@ -57,15 +57,7 @@ try {
   await page.getByText("예", { exact: true }).tap();
   await page.locator('[data-explain="ISLAND_SEARCH_PAGE"]').waitFor({ state: "detached" });
   await swipe(cdp, 80, 360);
-  const chunks: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e) => chunks.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-  await cdp.send("Tracing.start", {
-    categories:
-      "devtools.timeline,disabled-by-default-devtools.timeline," +
-      "disabled-by-default-devtools.timeline.frame,toplevel,__metadata",
-    transferMode: "ReportEvents",
-  });
+  const stopTrace = await startTrace(cdp);
   // Marks on the trace's own clock: two seconds untouched (what the page costs without a
   // finger: the sea's own frames), then the swipes.
   const mark = (label: string) => page.evaluate((l) => console.timeStamp(l), label);
@@ -81,9 +73,7 @@ try {
   ];
   for (let i = 0; i < swipes; i++) await swipe(cdp, ...path[i % path.length]);
   await mark("swipes-end");
-  await cdp.send("Tracing.end");
-  await done;
-  events = chunks;
+  events = await stopTrace();
   await context.close();
 } finally {
   await browser.close();

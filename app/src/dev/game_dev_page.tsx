@@ -3,11 +3,18 @@ import { useCtx } from "../kernel/provider";
 import type { BottleRoot } from "../models/bottle/bottle_root";
 import { GameInfo } from "../models/bottle/game_info";
 import { ProfileSimple } from "../models/profile/profile_simple";
+import type { GameRootProvider } from "../screens/game_page/local_utils/game_root_provider";
 import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { AboutLetter } from "../services/about_letter";
 import { AboutSign } from "../services/about_sign";
+import { GameState } from "../utils/enums";
 import { PushContainer } from "../utils/push_container/push_container";
 import { Click } from "../widgets/click";
+
+interface GameProbe {
+  __gameTicks?: number[];
+  __gameScore?: () => number | null;
+}
 
 /** A small seeded generator (mulberry32), so a play's objects can be replayed. */
 function seeded(seed: number): () => number {
@@ -52,6 +59,18 @@ export function GameDevPage() {
   useEffect(() => {
     const params = new URLSearchParams(window.location.search);
     PushContainer.gameRandom = gameRandomFrom(params);
+    // For benches: the time of each tick's notification during a play, and the score.
+    PushContainer.onGameState = (state) => {
+      const g = state as GameRootProvider;
+      const probe = window as unknown as GameProbe;
+      probe.__gameTicks = [];
+      probe.__gameScore = () => g.savedGamePoint;
+      g.addListener(() => {
+        if (g.state === GameState.PLAYING && g.savedGamePoint !== 0) {
+          probe.__gameTicks!.push(performance.now());
+        }
+      });
+    };
     const wanted = params.get("bottle");
     (async () => {
       const profile = await AboutSign.signIn(ctx);
@@ -75,6 +94,7 @@ export function GameDevPage() {
     })().catch((e: unknown) => setStatus(`failed: ${(e as Error).message}`));
     return () => {
       PushContainer.gameRandom = Math.random;
+      PushContainer.onGameState = null;
     };
   }, [ctx]);
 

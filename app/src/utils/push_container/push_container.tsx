@@ -321,6 +321,8 @@ export class PushContainer {
    */
   /** The random source of the games opened from now on (development pages script it). */
   static gameRandom: () => number = Math.random;
+  /** Told of each game state object made (development pages and benches watch the ticks). */
+  static onGameState: ((state: object) => void) | null = null;
 
   static async pushToGamePage(
     ctx: Ctx,
@@ -343,6 +345,7 @@ export class PushContainer {
           return undefined;
         }
         const state = new GamePooProvider(info, { random: PushContainer.gameRandom });
+        PushContainer.onGameState?.(state);
         try {
           return await PushContainer.growOut<unknown>(
             ctx,
