@@ -23,6 +23,12 @@ import { ProfileLettersProvider } from "../local_utils/profile_letters_provider"
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
 import { SignUpLettersProvider } from "../local_utils/sign_up_letters_provider";
 import { canEditItem, DataWidget } from "./data_widget";
+import { LettersPage } from "../letters_page";
+import { IslandProvider } from "../../island_page/local_utils/island_provider";
+import { MultiLetterSelectProvider } from "../local_utils/multi_letter_select_provider";
+import { bottleFromJson } from "../../../models/bottle/bottle_from_json";
+import type { BottleRoot } from "../../../models/bottle/bottle_root";
+import fixtureBottles from "../../../models/fixtures/bottles.json";
 import { LetterMainPage, visibleLayers } from "./letter_main_page";
 
 const stranger = new ProfileSimple("stranger-pk", "먼 섬", "JP");
@@ -346,5 +352,40 @@ describe("start-up", () => {
     await act(async () => {});
     expect(start).toHaveBeenCalledWith(expect.anything(), true, { initialIndex: 2 });
     expect(shown()).toBe("true");
+  });
+});
+
+describe("a page of the island's bottles", () => {
+  it("shows 250 ms of paper, then each bottle's own page; a game bottle shows its notice", async () => {
+    const game = bottleFromJson(fixtureBottles.bottles.find((b) => b.bottleType === 2))!;
+    const discuss = bottleFromJson(fixtureBottles.bottles.find((b) => b.bottleType === 3))!;
+    const slots = new Map<number, BottleRoot>([
+      [0, othersBottle()],
+      [1, game],
+      [2, discuss],
+    ]);
+    const select = new MultiLetterSelectProvider(new Set(), slots, 0);
+    render(
+      <Provide as={IslandProvider} value={new IslandProvider()}>
+        <Provide as={MultiLetterSelectProvider} value={select}>
+          <Provide as={MultiGestureProvider} create={() => new MultiGestureProvider()}>
+            <LettersPage multiSelect />
+          </Provide>
+        </Provide>
+      </Provide>,
+    );
+    expect(screen.getByTestId("letter-paper")).toBeTruthy();
+    expect(screen.queryByTestId("letters-page")).toBeNull();
+    act(() => clock.elapse(250));
+    const page = () => screen.getByTestId("letters-page");
+    // Content at once: the state object was shown when it was made.
+    expect(page().dataset.letterType).toBe("LetterType.NORMAL");
+    expect(page().dataset.shown).toBe("true");
+    const right = { x: 400, y: 400 };
+    act(() => select.flipPage(right));
+    expect(screen.getByTestId("game-notice")).toBeTruthy();
+    act(() => select.flipPage(right));
+    expect(page().dataset.letterType).toBe("LetterType.DISCUSS");
+    expect(select.seenBottles.size).toBe(3);
   });
 });
