@@ -82,8 +82,9 @@ test("the profile page's calendar pages through months, fetching each once, and 
   const other = d === 3 ? 4 : 3;
   await day(page, other).tap();
   await expect(picked(page)).toHaveAttribute("data-day", String(other));
-  await expect(page.getByTestId("profile-picked-day")).toHaveText(
-    new RegExp(`^${y}\\.${m}\\.${other} · \\d+$`),
+  await expect(page.getByTestId("profile-picked-day")).toHaveAttribute(
+    "data-date",
+    `${y}.${m}.${other}`,
   );
   expect(troubles).toEqual([]);
 });

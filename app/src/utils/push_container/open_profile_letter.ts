@@ -42,10 +42,20 @@ export async function openProfileLetterOf(
     showToast(t("불러오지 못했습니다. 다시 시도해주세요"));
     return;
   }
+  await openProfileLetter(ctx, position, profile, letter ?? null);
+}
+
+/** Opens a profile letter page on `letter` (null: the empty letter), growing out of `position`. */
+export async function openProfileLetter(
+  ctx: Ctx,
+  position: Offset,
+  profile: ProfileSimple,
+  letter: LetterInfo | null,
+): Promise<void> {
   const hub = PushContainer as unknown as Hub;
   if (!hub.pushToProfileLetterPage) {
     console.warn("profile letter: the profile letter page is not built yet");
     return;
   }
-  await hub.pushToProfileLetterPage(ctx, position, profile, letter ?? null);
+  await hub.pushToProfileLetterPage(ctx, position, profile, letter);
 }

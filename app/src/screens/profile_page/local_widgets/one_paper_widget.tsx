@@ -1,14 +1,15 @@
 import { useCtx } from "../../../kernel/provider";
 import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
-import { cssColor } from "../../../utils/extensions/color_extension";
 import { w } from "../../../utils/extensions/integer_extension";
+import { LetterSvg } from "../../../utils/images/letter_svg";
 import { PushContainer } from "../../../utils/push_container/push_container";
 import { Click } from "../../../widgets/click";
 
 /**
- * One of the user's bottles as a small letter paper in its paper colour. The touch itself
- * opens the bottle's letter page, growing out of where the finger came down. (A plain tile
- * until the profile page draws its papers.)
+ * One of the user's bottles: its letter in its paper colour inside a frosted circle. The
+ * touch itself opens the bottle's letter page, growing out of where the finger came down;
+ * the kernel's tap-down waits out its press delay, so a finger that scrolls the grid opens
+ * nothing.
  */
 export function OnePaperWidget({ calendarBottleInfo }: { calendarBottleInfo: CalendarBottleInfo }) {
   const ctx = useCtx();
@@ -27,26 +28,53 @@ export function OnePaperWidget({ calendarBottleInfo }: { calendarBottleInfo: Cal
       <div
         data-testid="one-paper"
         data-pk={calendarBottleInfo.pk ?? undefined}
-        style={{
-          width: "100%",
-          height: "100%",
-          padding: w(15),
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        style={{ width: "100%", height: "100%", padding: w(15), boxSizing: "border-box" }}
       >
         <div
           style={{
-            width: "62%",
-            height: "80%",
-            borderRadius: w(3),
-            background: cssColor(calendarBottleInfo.paperColor.color),
-            boxShadow: "0 1px 4px rgba(0,0,0,0.25)",
-            transform: "rotate(-8deg)",
+            position: "relative",
+            width: "100%",
+            height: "100%",
+            borderRadius: "50%",
+            background: "rgba(255,255,255,0.4)",
+            border: "2px solid #ffffff",
+            padding: w(10),
+            boxSizing: "border-box",
           }}
-        />
+        >
+          <div
+            style={{
+              position: "relative",
+              width: "100%",
+              height: "100%",
+              transform: "rotate(23.5deg)",
+            }}
+          >
+            <div
+              style={{
+                position: "absolute",
+                left: "50%",
+                top: 0,
+                bottom: 0,
+                width: 10,
+                marginLeft: -5,
+                borderRadius: 10,
+                boxShadow: "0 2px 6px rgba(0,0,0,0.1)",
+              }}
+            />
+            <img
+              src={LetterSvg.letterUrl(calendarBottleInfo.paperColor.color)}
+              alt=""
+              style={{
+                position: "absolute",
+                inset: 0,
+                width: "100%",
+                height: "100%",
+                objectFit: "contain",
+              }}
+            />
+          </div>
+        </div>
       </div>
     </Click>
   );
