@@ -38,6 +38,8 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
   onDown?: () => void;
   onStart?: () => void;
   onUpdate?: (u: MapGestureUpdate) => void;
+  /** One finger came down and up again without travelling: where it lifted, in the frame. */
+  onTap?: (position: Offset) => void;
   /** The fingers' centre's speed at the lift (px/s), for a fling. */
   onEnd?: (velocity: Offset) => void;
 
@@ -48,6 +50,9 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
   private lastCentre: Offset = { x: 0, y: 0 };
   private lastSpread = 0;
   private tracker = new VelocityTracker();
+  /** One finger so far, which has not left the slop: a tap if it lifts now. */
+  private tapCandidate = false;
+  private downAt: Offset = { x: 0, y: 0 };
 
   protected override isPointerAllowed(event: PointerEventData): boolean {
     return !(event.device === "mouse" && (event.buttons & 1) === 0);
@@ -58,6 +63,8 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
     this.startTrackingPointer(event.pointer);
     this.points.set(event.pointer, event.position);
     this.rebase();
+    this.tapCandidate = this.state === "ready";
+    this.downAt = event.position;
     if (this.state === "ready") {
       this.state = "possible";
       this.initialCentre = this.lastCentre;
@@ -76,6 +83,10 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
     if (!this.points.has(event.pointer)) return;
     if (event.kind === "move") {
       this.points.set(event.pointer, event.position);
+      const p = event.position;
+      if (Math.hypot(p.x - this.downAt.x, p.y - this.downAt.y) > TOUCH_SLOP) {
+        this.tapCandidate = false;
+      }
       if (this.state === "possible") {
         const c = centre(this.points.values());
         const moved = Math.hypot(c.x - this.initialCentre.x, c.y - this.initialCentre.y);
@@ -89,6 +100,10 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
       if (this.state === "accepted") this.tracker.addPosition(event.timeStamp, this.lastCentre);
       this.points.delete(event.pointer);
       if (this.state === "possible" && this.points.size === 0) this.resolve("rejected");
+      if (this.points.size === 0 && this.tapCandidate && event.kind === "up") {
+        this.tapCandidate = false;
+        this.onTap?.(event.position);
+      }
       this.stopTrackingPointer(event.pointer);
       this.rebase();
       // The centre jumps when a finger leaves; only the fingers left count from here.

@@ -122,6 +122,9 @@ export interface MapMarker {
   readonly draggable?: boolean;
   readonly flat?: boolean;
   readonly consumeTapEvents?: boolean;
+  /** A text shown above the marker when it is tapped (as text only, never as markup). */
+  readonly infoWindow?: { readonly title?: string };
+  readonly onTap?: () => void;
 }
 
 /** A change of the camera. */
@@ -331,7 +334,15 @@ export interface MapViewProps {
 }
 
 /** One marker: its element is placed by the engine on every draw, never by a render. */
-function Marker({ marker, engine }: { marker: MapMarker; engine: MapEngine }) {
+function Marker({
+  marker,
+  engine,
+  infoOpen,
+}: {
+  marker: MapMarker;
+  engine: MapEngine;
+  infoOpen: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -358,25 +369,88 @@ function Marker({ marker, engine }: { marker: MapMarker; engine: MapEngine }) {
         opacity: marker.alpha ?? 1,
       }}
     >
-      <img
-        alt=""
-        draggable={false}
-        srcSet={`${icon.url} ${icon.density}x`}
+      <div
+        data-marker-box=""
         style={{
-          display: "block",
+          position: "relative",
+          width: "max-content",
           transform:
             `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)` +
             (marker.rotation ? ` rotate(${marker.rotation}deg)` : ""),
           transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
         }}
-      />
+      >
+        <img
+          alt=""
+          draggable={false}
+          srcSet={`${icon.url} ${icon.density}x`}
+          style={{ display: "block" }}
+        />
+        {infoOpen && marker.infoWindow?.title !== undefined && (
+          <div
+            data-testid="map-info-window"
+            style={{
+              position: "absolute",
+              left: "50%",
+              bottom: "100%",
+              transform: "translate(-50%, -6px)",
+              padding: "8px 12px",
+              maxWidth: 240,
+              width: "max-content",
+              background: "#FFFFFF",
+              borderRadius: 8,
+              boxShadow: "0 1px 4px rgba(0,0,0,0.3)",
+              color: "#202124",
+              fontSize: 14,
+              textAlign: "center",
+              overflowWrap: "anywhere",
+            }}
+          >
+            {marker.infoWindow.title}
+            <div
+              style={{
+                position: "absolute",
+                left: "50%",
+                top: "100%",
+                width: 0,
+                height: 0,
+                transform: "translateX(-50%)",
+                borderLeft: "7px solid transparent",
+                borderRight: "7px solid transparent",
+                borderTop: "7px solid #FFFFFF",
+              }}
+            />
+          </div>
+        )}
+      </div>
     </div>
   );
+}
+
+/** The front-most shown marker whose picture lies under a point of the map (local px). */
+function markerAt(map: HTMLElement, markers: MapMarker[], p: MapPoint): MapMarker | undefined {
+  const origin = map.getBoundingClientRect();
+  for (let i = markers.length - 1; i >= 0; i--) {
+    const m = markers[i];
+    if (m.visible === false) continue;
+    const box = map
+      .querySelector(`[data-marker-id="${CSS.escape(m.markerId)}"] img`)
+      ?.getBoundingClientRect();
+    if (!box) continue;
+    const x = p.x + origin.left;
+    const y = p.y + origin.top;
+    if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) return m;
+  }
+  return undefined;
 }
 
 /** The map view; it fills its parent. */
 export function MapView(props: MapViewProps) {
   const [engine] = useState(() => new MapEngine(props.initialCameraPosition));
+  const [openInfo, setOpenInfo] = useState<string | null>(null);
+  const markersRef = useRef<MapMarker[]>([]);
+  const markers = [...(props.markers ?? [])];
+  markersRef.current = markers;
   const detector = useRef<RawGestureDetectorHandle>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const onCreated = useRef(props.onMapCreated);
@@ -415,6 +489,18 @@ export function MapView(props: MapViewProps) {
           create: () => new MapGestureRecognizer(),
           init: (r: MapGestureRecognizer) => {
             r.onDown = () => engine.stopFling();
+            r.onTap = (position) => {
+              const el = detector.current?.element;
+              if (!el) return;
+              const local = detector.current?.toLocal(position) ?? position;
+              const hit = markerAt(el, markersRef.current, local);
+              if (hit) {
+                hit.onTap?.();
+                setOpenInfo(hit.infoWindow?.title !== undefined ? hit.markerId : null);
+              } else {
+                setOpenInfo(null);
+              }
+            };
             r.onEnd = (velocity) => {
               if (scroll) engine.startFling(velocity);
             };
@@ -446,8 +532,8 @@ export function MapView(props: MapViewProps) {
         data-testid="map-canvas"
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
       />
-      {[...(props.markers ?? [])].map((m) => (
-        <Marker key={m.markerId} marker={m} engine={engine} />
+      {markers.map((m) => (
+        <Marker key={m.markerId} marker={m} engine={engine} infoOpen={openInfo === m.markerId} />
       ))}
     </RawGestureDetector>
   );
