@@ -3,6 +3,7 @@ import { ChangeNotifier } from "./change_notifier";
 import { FrameScheduler, type TimerHandle } from "./frame_scheduler";
 import { useNotifier } from "./provider";
 import { ScreenUtil } from "./screen_util";
+import { cancelAnimation } from "./web_animation";
 
 export interface InAppBannerOptions {
   title: string;
@@ -92,11 +93,7 @@ function BannerView({ banner, onTap }: { banner: Banner; onTap: () => void }): R
       ? [{ transform: "translateY(0)" }, { transform: out }]
       : [{ transform: out }, { transform: "translateY(0)" }];
     const a = el.animate(frames, { duration: bannerSlideMs, easing: "ease-out", fill: "forwards" });
-    return () => {
-      // A cancelled animation rejects `finished`; nothing waits on it here.
-      a.finished.catch(() => {});
-      a.cancel();
-    };
+    return () => cancelAnimation(a);
   }, [banner.leaving]);
   return (
     <div

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import { cssLinearEasing, Curves } from "../kernel/curves";
 import { useMaybeRead } from "../kernel/provider";
 import { BackgroundProvider } from "../utils/global_provider/background_provider";
+import { cancelAnimation } from "../kernel/web_animation";
 
 /** The breath's scale at a share `t` of its 10 s round: 1 − 0.12 × |breath|, breath −1 → 1 easing out. */
 export function cloudScale(t: number): number {
@@ -46,7 +47,7 @@ export function Cloud({ size, seconds }: { size: number; seconds: number }) {
     bg?.addListener(apply);
     return () => {
       bg?.removeListener(apply);
-      animations.forEach((a) => a.cancel());
+      animations.forEach(cancelAnimation);
     };
   }, [bg, seconds]);
   const puff = (d: number, style: CSSProperties): CSSProperties => ({

@@ -3,6 +3,7 @@ import type { ModalRoute } from "../kernel/navigator";
 import type { Ctx } from "../kernel/provider";
 import { w } from "../utils/extensions/integer_extension";
 import { CustomDialog } from "./custom_dialog";
+import { cancelAnimation } from "../kernel/web_animation";
 
 /** The route of the one waiting dialog of the app, shared by overlapping operations. */
 let _waitingDialog: ModalRoute | null = null;
@@ -126,11 +127,8 @@ export function Spinner({
       { duration: 1333, iterations: Infinity, easing: "ease-in-out" },
     );
     return () => {
-      for (const a of [turn, grow]) {
-        // A cancelled animation rejects `finished`; nothing waits on it here.
-        a.finished.catch(() => {});
-        a.cancel();
-      }
+      cancelAnimation(turn);
+      cancelAnimation(grow);
     };
   }, [circumference]);
   return (

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { cssLinearEasing, Curves } from "../../kernel/curves";
+import { cancelAnimation } from "../../kernel/web_animation";
 
 export interface FadeFromBottomAnimationProps {
   children?: ReactNode;
@@ -38,7 +39,7 @@ export function FadeFromBottomAnimation({
       easing,
       fill: "backwards",
     });
-    return () => a?.cancel();
+    return () => cancelAnimation(a);
   }, []);
   return (
     <div ref={el} style={style}>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { cssLinearEasing, Curves } from "../../kernel/curves";
+import { cancelAnimation } from "../../kernel/web_animation";
 
 export interface PopupAnimationProps {
   children?: ReactNode;
@@ -23,7 +24,7 @@ export function PopupAnimation({ children, delay, style }: PopupAnimationProps) 
       [{ transform: "translateY(20px)" }, { transform: "translateY(0px)" }],
       { duration: 2000, delay: Math.max(0, delayRef.current), easing, fill: "backwards" },
     );
-    return () => a?.cancel();
+    return () => cancelAnimation(a);
   }, []);
   return (
     <div ref={el} style={style}>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type RefObject } from "react";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { useMaybeRead } from "../../kernel/provider";
 import { BackgroundProvider } from "../global_provider/background_provider";
+import { cancelAnimation } from "../../kernel/web_animation";
 
 /**
  * The time of a back-and-forth loop (`duration` each way) that shows the same value as `t`
@@ -57,7 +58,7 @@ export function useRepeatWebAnimation(
     return () => {
       bg?.removeListener(apply);
       timer?.cancel();
-      a.cancel();
+      cancelAnimation(a);
     };
   }, [bg, ref, duration, easing, delay]);
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { cssLinearEasing, Curves } from "../../../kernel/curves";
 import { w } from "../../../utils/extensions/integer_extension";
+import { cancelAnimation } from "../../../kernel/web_animation";
 
 /**
  * The band of the shine for a box `boxW` by `boxH` at progress 0 and 1: a diagonal white
@@ -36,7 +37,7 @@ export function ShineAnimation({ width, height }: { width: number; height: numbe
       iterations: Infinity,
       easing,
     });
-    return () => a.cancel();
+    return () => cancelAnimation(a);
   }, [b.from, b.to]);
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
