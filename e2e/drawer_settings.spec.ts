@@ -133,8 +133,6 @@ test("the administrator sends a five-day game bottle from the administrator page
 }) => {
   // The administrator has no account on the sheet to renew a sign-in with.
   await keepSignedIn(page, "admin", { ttlMs: 8 * 86_400_000 });
-  const warnings: string[] = [];
-  page.on("console", (m) => warnings.push(m.text()));
   await page.goto("/?lang=ko");
   await openDrawer(page);
   await drawerRow(page, "설정").tap();
@@ -147,10 +145,11 @@ test("the administrator sends a five-day game bottle from the administrator page
   const cdp = await page.context().newCDPSession(page);
   const point = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await expect
-    .poll(() => warnings.some((w) => /opinion-bottle editor.*not built/.test(w)))
-    .toBe(true);
+  const editor = page.getByTestId("letters-page");
+  await expect(editor).toHaveAttribute("data-letter-type", "LetterType.DISCUSS_CREATE");
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
 
   await admin.getByText("게임 물병 보내기").tap();
   const dialog = page.locator(".send-game-dialog");

@@ -3,7 +3,7 @@ import { Curves } from "../../kernel/curves";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { KeyboardVisibility, KeyboardVisibilityProvider } from "../../kernel/keyboard_visibility";
 import { ModalRoute, PageRoute } from "../../kernel/navigator";
-import { Provide, type Ctx } from "../../kernel/provider";
+import { Provide, type Ctx, type Type } from "../../kernel/provider";
 import { BottomPanelProvider } from "../../screens/main_page/local_utils/bottom_panel_provider";
 import { MainPageProvider } from "../../screens/main_page/local_utils/main_page_provider";
 import { PageProvider } from "../../screens/main_page/local_utils/page_provider";
@@ -18,9 +18,13 @@ import {
 } from "./push_root_info";
 import { LetterInfo } from "../../models/letter/letter_info";
 import type { ProfileSimple } from "../../models/profile/profile_simple";
-import type { OneMailInfo } from "../../models/one_mail_info";
+import { OneMailInfo } from "../../models/one_mail_info";
 import { BottleInfo } from "../../models/bottle/bottle_info";
 import type { BottleRoot } from "../../models/bottle/bottle_root";
+import { BottleWithOtherListRoot } from "../../models/bottle/bottle_with_other_list_root";
+import { DiscussInfo } from "../../models/bottle/discuss_info";
+import { IslandProvider } from "../../screens/island_page/local_utils/island_provider";
+import { LocalStorage } from "../local_storage";
 import { ScreenChunks } from "./screen_chunks";
 import { MultiGestureProvider } from "../multi_gesture/multi_gesture_provider";
 import { ImgVideoInfo } from "../../models/letter_items/img_video_info";
@@ -71,6 +75,80 @@ function mainPageTree(MainPage: () => ReactNode, keyboard: KeyboardVisibility | 
       </Provide>
     </Provide>
   );
+}
+
+type LettersChunk = Awaited<ReturnType<typeof ScreenChunks.lettersPage.load>>;
+
+/** The tutorial flag of the first bottle, seen once a new bottle is opened. */
+const FIRST_BOTTLE_CLICK = "FIRST_BOTTLE_CLICK";
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`${what}:`, e);
+}
+
+function isMe(pk: string | null | undefined): boolean {
+  const me = LoginProvider._myProfile?.profilePk;
+  return me !== undefined && me !== null && pk === me;
+}
+
+/**
+ * The letter page over its state object, made as the page is built and disposed with it,
+ * and the page's own item gestures.
+ */
+function letterTree<T>(
+  m: LettersChunk,
+  as: Type<T>,
+  create: () => T,
+  multiSelect = false,
+): ReactNode {
+  return (
+    <Provide as={as} create={create}>
+      <Provide as={MultiGestureProvider} create={() => new MultiGestureProvider()}>
+        <m.LettersPage multiSelect={multiSelect} />
+      </Provide>
+    </Provide>
+  );
+}
+
+/** The editing copy of a held letter (unsent media stay unsent), or a new one. */
+function editingCopy(profileSimple: ProfileSimple, letterInfo: LetterInfo | null): LetterInfo {
+  return letterInfo ? LetterInfo.copyForEdit(letterInfo) : LetterInfo.createOne({ profileSimple });
+}
+
+/** Where `profilePk`'s addition stands among the bottle's added letters; -1 when nowhere. */
+function addedLetterIndex(bottle: BottleRoot, profilePk: string): number {
+  if (!(bottle instanceof BottleWithOtherListRoot)) return -1;
+  return bottle.otherList.findIndex((c) => c.profileSimple.pk === profilePk);
+}
+
+/** The state object of a bottle opened on its own, by its kind and its letter's author. */
+function lettersStateFor(
+  m: LettersChunk,
+  bottle: BottleRoot,
+  showArriveNotification: boolean,
+  initialIndex: number,
+): InstanceType<LettersChunk["RootLettersProvider"]> {
+  if (bottle instanceof BottleInfo) {
+    return isMe(bottle.letterInfo.profileSimple.pk)
+      ? new m.MineLettersProvider(bottle, showArriveNotification, { initialIndex })
+      : new m.NormalLettersProvider(bottle, { initialIndex });
+  }
+  if (bottle instanceof DiscussInfo) return new m.DiscussLettersProvider(bottle);
+  throw new Error("pushToLettersPage: this bottle has no letter page");
+}
+
+/**
+ * The server hears that a letter bottle was read: one's own only when opened from the sea
+ * (`readOne`), another's always. Not waited for; a failed mark changes nothing here.
+ */
+function sendReadMark(bottle: BottleRoot, readOne: boolean): void {
+  const pk = bottle.pk;
+  if (bottle.bottleType !== 1 || pk === null) return;
+  if (!isMe(bottle.profileSimple.pk)) {
+    void AboutLetter.readOtherBottle(pk).catch(report("read mark"));
+  } else if (readOne) {
+    void AboutLetter.readMyBottle(pk).catch(report("read mark"));
+  }
 }
 
 /**
@@ -220,53 +298,23 @@ export class PushContainer {
   }
 
   /**
-   * The letter page in sign-up mode, growing out of the tapped point: a new letter of the
-   * person signing up, or a copy of the one made so far, so that leaving the page without
-   * finishing keeps the caller's letter as it was. Completes with the finished letter.
+   * The letter page of one bottle, growing out of `position`: `bottle` itself, or the
+   * bottle of `bottlePk` fetched under the spinner (a failed fetch opens nothing and
+   * fails, before any read mark or pause). A tapped sea bottle (`bottleClicked`) opens the
+   * island's paging over its slots, and every bottle paged to leaves the sea afterwards;
+   * one no longer in a slot opens alone. `findMyProfilePk` starts at that person's addition.
    */
-  static pushToSingUpLetterPage(
+  static pushToLettersPage(
     ctx: Ctx,
-    position: Offset,
-    profileSimple: ProfileSimple,
-    letterInfo: LetterInfo | null,
-    file: string | null,
-  ): Promise<LetterInfo | undefined> {
-    return PushContainer.pushFunc(async () => {
-      const letter = letterInfo
-        ? LetterInfo.copyForEdit(letterInfo)
-        : LetterInfo.createOne({ profileSimple });
-      return PushContainer.withSeaPause(ctx, async () => {
-        const { LettersPage, SignUpLettersProvider, RootLettersProvider } =
-          await ScreenChunks.lettersPage.load();
-        const state = new SignUpLettersProvider(
-          file,
-          BottleInfo.createOne({ letterInfo: letter }),
-          {
-            editMode: true,
-          },
-        );
-        const result = await PushContainer.growOut<unknown>(
-          ctx,
-          <Provide as={RootLettersProvider} value={state}>
-            <Provide as={MultiGestureProvider} create={() => new MultiGestureProvider()}>
-              <LettersPage />
-            </Provide>
-          </Provide>,
-          position,
-        );
-        return result instanceof LetterInfo ? result : undefined;
-      });
-    });
-  }
-
-  /**
-   * The letter page of one bottle, growing out of `position`. Stand-in until the letter
-   * page is built: it opens nothing and fails, so a caller's tap reports it.
-   */
-  static async pushToLettersPage(
-    _ctx: Ctx,
-    _position: Offset | undefined,
-    _options: {
+    position: Offset | undefined,
+    {
+      bottle,
+      bottleClicked = false,
+      bottlePk,
+      findMyProfilePk,
+      readOne = false,
+      showArriveNotification = false,
+    }: {
       bottle?: BottleRoot;
       bottleClicked?: boolean;
       bottlePk?: string;
@@ -275,43 +323,174 @@ export class PushContainer {
       showArriveNotification?: boolean;
     } = {},
   ): Promise<void> {
-    throw new Error("pushToLettersPage: the letter page is not built yet");
+    return PushContainer.pushFunc(async () => {
+      let shown = bottle;
+      if (shown === undefined && bottlePk !== undefined) {
+        shown = await CustomProgress.show(ctx, () => AboutLetter.getOneBottle(bottlePk));
+      }
+      if (shown === undefined) throw new Error("pushToLettersPage: no bottle to show");
+      const target = shown;
+      const m = await ScreenChunks.lettersPage.load();
+      const islands = bottleClicked ? ctx.read(IslandProvider) : null;
+      let tree: ReactNode;
+      let select: InstanceType<typeof m.MultiLetterSelectProvider> | null = null;
+      if (islands && [...islands.shownBottles.values()].includes(target)) {
+        // The island's own map: the page follows the slots as the island changes them.
+        const paging = m.MultiLetterSelectProvider.fromTapped(islands.shownBottles, target);
+        select = paging;
+        tree = letterTree(m, m.MultiLetterSelectProvider, () => paging, true);
+      } else {
+        const initialIndex =
+          findMyProfilePk === undefined ? -1 : addedLetterIndex(target, findMyProfilePk);
+        const state = lettersStateFor(m, target, showArriveNotification, initialIndex);
+        tree = letterTree(m, m.RootLettersProvider, () => state);
+      }
+      sendReadMark(target, readOne);
+      await PushContainer.withSeaPause(ctx, () => PushContainer.growOut(ctx, tree, position));
+      if (islands) {
+        void islands
+          .deleteMultipleBottles(select?.seenBottles ?? new Set([target]))
+          .catch(report("taking the opened bottles off the sea"));
+      }
+    });
   }
 
   /**
-   * The mail-letter editor of a room; a sent mail goes to the front of `mails`. Stand-in
-   * until the letter page's openings are built: it opens nothing and fails.
+   * Writing a new bottle, opened from the main page's scaffold; a sent bottle joins the
+   * island. The first-bottle tutorial counts as seen either way.
    */
-  static async pushToMailCreatePage(
-    _ctx: Ctx,
-    _position: Offset | undefined,
-    _profileSimple: ProfileSimple,
-    _mails: OneMailInfo[],
-    _isFirst: boolean,
-    _roomPk: string,
-  ): Promise<unknown> {
-    throw new Error("pushToMailCreatePage: the mail-letter editor is not built yet");
+  static pushToLetterCreatePage(ctx: Ctx, position: Offset | undefined): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      void LocalStorage.setReadExplain(FIRST_BOTTLE_CLICK).catch(report("the tutorial flag"));
+      const from = ctx.maybeRead(MainPageProvider)?.scaffoldKey.currentContext ?? ctx;
+      const islands = from.read(IslandProvider);
+      const m = await ScreenChunks.lettersPage.load();
+      const state = new m.CreateLettersProvider(BottleInfo.createOne(), { editMode: true });
+      const result = await PushContainer.withSeaPause(from, () =>
+        PushContainer.growOut<unknown>(
+          from,
+          letterTree(m, m.RootLettersProvider, () => state),
+          position,
+        ),
+      );
+      if (result instanceof BottleInfo) islands.addBottleFromSend(result);
+    });
+  }
+
+  /** The opinion-bottle editor (the administrator's), growing out of `position`. */
+  static pushToDiscussCreatePage(ctx: Ctx, position: Offset | undefined): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const m = await ScreenChunks.lettersPage.load();
+      const state = new m.DiscussCreateProvider();
+      await PushContainer.withSeaPause(ctx, () =>
+        PushContainer.growOut(ctx, letterTree(m, m.RootLettersProvider, () => state), position),
+      );
+    });
   }
 
   /**
-   * A mail's letter, read-only. Stand-in until the letter page's openings are built: it
-   * opens nothing and fails.
+   * A person's profile letter: one's own editable, another's read-only, decided by
+   * `profileSimple`. The page works on a copy, so leaving it unsaved changes nothing held.
    */
-  static async pushToLoveLetterPage(
-    _ctx: Ctx,
-    _position: Offset | undefined,
-    _letterInfo: LetterInfo,
+  static pushToProfileLetterPage(
+    ctx: Ctx,
+    position: Offset | undefined,
+    profileSimple: ProfileSimple,
+    letterInfo: LetterInfo | null,
+  ): Promise<void> {
+    return PushContainer.pushFunc(async () => {
+      const m = await ScreenChunks.lettersPage.load();
+      const bottle = BottleInfo.createOne({ letterInfo: editingCopy(profileSimple, letterInfo) });
+      const state = isMe(profileSimple.pk)
+        ? new m.ProfileMineLettersProvider(bottle)
+        : new m.ProfileLettersProvider(bottle);
+      await PushContainer.withSeaPause(ctx, () =>
+        PushContainer.growOut(ctx, letterTree(m, m.RootLettersProvider, () => state), position),
+      );
+    });
+  }
+
+  /** A mail's letter, read-only: one's own sent mail or one received, by its author. */
+  static pushToLoveLetterPage(
+    ctx: Ctx,
+    position: Offset | undefined,
+    letterInfo: LetterInfo,
+    // The mail room hands its mails over; the page does not need them.
     _options: { addList?: OneMailInfo[] } = {},
   ): Promise<void> {
-    throw new Error("pushToLoveLetterPage: the letter page is not built yet");
+    return PushContainer.pushFunc(async () => {
+      const m = await ScreenChunks.lettersPage.load();
+      const bottle = BottleInfo.createOne({ letterInfo });
+      const state = isMe(letterInfo.profileSimple.pk)
+        ? new m.MailMineLettersProvider(bottle)
+        : new m.MailLettersProvider(bottle);
+      await PushContainer.withSeaPause(ctx, () =>
+        PushContainer.growOut(ctx, letterTree(m, m.RootLettersProvider, () => state), position),
+      );
+    });
   }
 
   /**
-   * The opinion-bottle editor, growing out of `position`. Stand-in until the letter page's
-   * openings are built: it opens nothing and fails.
+   * The letter page in sign-up mode, growing out of the tapped point: a new letter of the
+   * person signing up, or a copy of the one made so far, so that leaving the page without
+   * finishing keeps the caller's letter as it was. Completes with the finished letter.
    */
-  static async pushToDiscussCreatePage(_ctx: Ctx, _position: Offset | undefined): Promise<void> {
-    throw new Error("pushToDiscussCreatePage: the opinion-bottle editor is not built yet");
+  static pushToSingUpLetterPage(
+    ctx: Ctx,
+    position: Offset | undefined,
+    profileSimple: ProfileSimple,
+    letterInfo: LetterInfo | null,
+    file: string | null,
+  ): Promise<LetterInfo | undefined> {
+    return PushContainer.pushFunc(async () => {
+      const m = await ScreenChunks.lettersPage.load();
+      const bottle = BottleInfo.createOne({ letterInfo: editingCopy(profileSimple, letterInfo) });
+      const state = new m.SignUpLettersProvider(file, bottle, { editMode: true });
+      const result = await PushContainer.withSeaPause(ctx, () =>
+        PushContainer.growOut<unknown>(
+          ctx,
+          letterTree(m, m.RootLettersProvider, () => state),
+          position,
+        ),
+      );
+      return result instanceof LetterInfo ? result : undefined;
+    });
+  }
+
+  /**
+   * The mail-letter editor of a room, fading in over the room; a sent mail goes to the
+   * front of the room's own `mails`. Completes with what the page closed with. The editor
+   * does not grow out of a point and needs no room key.
+   */
+  static pushToMailCreatePage(
+    ctx: Ctx,
+    _position: Offset | undefined,
+    targetProfile: ProfileSimple,
+    mails: OneMailInfo[],
+    isFirst: boolean,
+    _roomPk: string,
+  ): Promise<unknown> {
+    return PushContainer.pushFunc(() =>
+      PushContainer.withSeaPause(ctx, async () => {
+        const m = await ScreenChunks.lettersPage.load();
+        // Made once, as the dialog is first built.
+        const create = () =>
+          new m.MailCreateLettersProvider(
+            targetProfile,
+            isFirst,
+            true,
+            BottleInfo.createOne({ letterInfo: LetterInfo.createOne() }),
+            { editMode: true },
+          );
+        const result = await PushContainer.fadeDialog<unknown>(
+          ctx,
+          letterTree(m, m.RootLettersProvider, create),
+          "mail-create",
+        );
+        if (result instanceof OneMailInfo) mails.unshift(result);
+        return result;
+      }),
+    );
   }
 
   /**

@@ -51,7 +51,8 @@ describe("PushContainer.pushToSingUpLetterPage", () => {
         held,
         null,
       );
-      // The sea's pause first, then the page grows out.
+      // The page's chunk, the sea's pause, then the page grows out.
+      await act(async () => {});
       act(() => clock.elapse(50));
       await act(async () => {});
       act(() => clock.pumpFor(300));

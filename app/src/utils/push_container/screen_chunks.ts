@@ -24,14 +24,7 @@ export const ScreenChunks = {
     "sign page",
   ),
   lettersPage: new LazyModule(
-    () =>
-      both(
-        import("../../screens/letters_page/letters_page"),
-        both(
-          import("../../screens/letters_page/local_utils/sign_up_letters_provider"),
-          import("../../screens/letters_page/local_utils/root_letters_provider"),
-        ),
-      ),
+    () => import("../../screens/letters_page/letters_page_chunk"),
     "letter page",
   ),
   textPage: new LazyModule(

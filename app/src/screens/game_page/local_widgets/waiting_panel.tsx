@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { useCtx, useRead, useSelect, type Ctx } from "../../../kernel/provider";
 import type { TapDownDetails } from "../../../kernel/tap_gesture_recognizer";
 import { showToast } from "../../../kernel/toast";
-import type { LetterInfo } from "../../../models/letter/letter_info";
 import type { ProfileSimple } from "../../../models/profile/profile_simple";
 import { AboutProfile } from "../../../services/about_profile";
 import { GameState } from "../../../utils/enums";
@@ -175,16 +174,6 @@ function RankingView({ ranking }: { ranking: readonly RankInfo[] }) {
   );
 }
 
-// The profile letter page joins the navigation hub with the letter page.
-type Hub = {
-  pushToProfileLetterPage?: (
-    ctx: Ctx,
-    position: Offset,
-    owner: ProfileSimple,
-    letter: LetterInfo | null,
-  ) => Promise<unknown>;
-};
-
 /** Fetches the player's profile letter under the spinner; a failed fetch opens nothing. */
 export async function openRankProfile(
   ctx: Ctx,
@@ -199,10 +188,7 @@ export async function openRankProfile(
   });
   // An empty letter in its place would be one's own editable profile letter, wiped on a save.
   if (failed) return showToast(t("불러오지 못했습니다. 다시 시도해주세요"));
-  const hub = PushContainer as unknown as Hub;
-  if (!hub.pushToProfileLetterPage)
-    return console.warn("ranking: the profile letter page is not built yet");
-  await hub.pushToProfileLetterPage(ctx, position, owner, letter ?? null);
+  await PushContainer.pushToProfileLetterPage(ctx, position, owner, letter ?? null);
 }
 
 /** One ranking row: place, picture with its flag, name and time. */

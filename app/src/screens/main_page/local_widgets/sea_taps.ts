@@ -6,20 +6,8 @@ import type { GameInfo } from "../../../models/bottle/game_info";
 import type { LetterInfo } from "../../../models/letter/letter_info";
 import type { ProfileSimple } from "../../../models/profile/profile_simple";
 import { PushContainer } from "../../../utils/push_container/push_container";
-import type { Offset } from "../../../widgets/dialog_animation";
 import { IslandProvider } from "../../island_page/local_utils/island_provider";
 import { LoginProvider } from "../local_utils/login_provider";
-
-// The profile letter page joins the navigation hub when the letter page is built.
-type Hub = {
-  pushToProfileLetterPage?: (
-    ctx: Ctx,
-    position: Offset,
-    owner: ProfileSimple,
-    letter: LetterInfo | null,
-  ) => Promise<unknown>;
-};
-const hub = PushContainer as unknown as Hub;
 
 function report(what: string) {
   return (e: unknown) => console.warn(`${what}:`, e);
@@ -51,8 +39,6 @@ export const SeaTaps = {
   },
 
   island(ctx: Ctx, d: TapUpDetails, owner: ProfileSimple, letter: LetterInfo | null): void {
-    if (!hub.pushToProfileLetterPage)
-      return console.warn("island: the profile letter page is not built yet");
-    hub.pushToProfileLetterPage(ctx, d.globalPosition, owner, letter).catch(report("island"));
+    PushContainer.pushToProfileLetterPage(ctx, d.globalPosition, owner, letter).catch(report("island"));
   },
 };
