@@ -383,7 +383,11 @@ export class PushContainer {
       const m = await ScreenChunks.lettersPage.load();
       const state = new m.DiscussCreateProvider();
       await PushContainer.withSeaPause(ctx, () =>
-        PushContainer.growOut(ctx, letterTree(m, m.RootLettersProvider, () => state), position),
+        PushContainer.growOut(
+          ctx,
+          letterTree(m, m.RootLettersProvider, () => state),
+          position,
+        ),
       );
     });
   }
@@ -405,7 +409,11 @@ export class PushContainer {
         ? new m.ProfileMineLettersProvider(bottle)
         : new m.ProfileLettersProvider(bottle);
       await PushContainer.withSeaPause(ctx, () =>
-        PushContainer.growOut(ctx, letterTree(m, m.RootLettersProvider, () => state), position),
+        PushContainer.growOut(
+          ctx,
+          letterTree(m, m.RootLettersProvider, () => state),
+          position,
+        ),
       );
     });
   }
@@ -425,7 +433,11 @@ export class PushContainer {
         ? new m.MailMineLettersProvider(bottle)
         : new m.MailLettersProvider(bottle);
       await PushContainer.withSeaPause(ctx, () =>
-        PushContainer.growOut(ctx, letterTree(m, m.RootLettersProvider, () => state), position),
+        PushContainer.growOut(
+          ctx,
+          letterTree(m, m.RootLettersProvider, () => state),
+          position,
+        ),
       );
     });
   }

@@ -39,6 +39,8 @@ export const SeaTaps = {
   },
 
   island(ctx: Ctx, d: TapUpDetails, owner: ProfileSimple, letter: LetterInfo | null): void {
-    PushContainer.pushToProfileLetterPage(ctx, d.globalPosition, owner, letter).catch(report("island"));
+    PushContainer.pushToProfileLetterPage(ctx, d.globalPosition, owner, letter).catch(
+      report("island"),
+    );
   },
 };
