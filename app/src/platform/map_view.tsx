@@ -49,7 +49,7 @@ export class MapStyleError extends Error {
  * rule for every geometry, and that of the water's geometry. A text that is not such an
  * array fails.
  */
-export function mapStyleColors(style: string): { land?: string; water?: string } {
+export function mapStyleColors(style: string): { land?: string; water?: string; border?: string } {
   let rules: unknown;
   try {
     rules = JSON.parse(style);
@@ -57,12 +57,24 @@ export function mapStyleColors(style: string): { land?: string; water?: string }
     throw new MapStyleError(`the map style is not JSON: ${String(e)}`);
   }
   if (!Array.isArray(rules)) throw new MapStyleError("the map style is not a list of rules");
-  const out: { land?: string; water?: string } = {};
+  const out: { land?: string; water?: string; border?: string } = {};
   for (const rule of rules) {
     if (typeof rule !== "object" || rule === null) {
       throw new MapStyleError("a map style rule is not an object");
     }
     const r = rule as { featureType?: unknown; elementType?: unknown; stylers?: unknown };
+    if (
+      r.featureType === "administrative.country" &&
+      r.elementType === "geometry.stroke" &&
+      Array.isArray(r.stylers)
+    ) {
+      const c = r.stylers
+        .map((s: unknown) => (s as { color?: unknown } | null)?.color)
+        .find((c): c is string => typeof c === "string");
+      const border = c === undefined ? undefined : borderColor(c);
+      if (border) out.border = border;
+      continue;
+    }
     if (r.elementType !== "geometry" || !Array.isArray(r.stylers)) continue;
     const color = r.stylers
       .map((s: unknown) => (s as { color?: unknown } | null)?.color)
@@ -72,6 +84,16 @@ export function mapStyleColors(style: string): { land?: string; water?: string }
     else if (r.featureType === "water") out.water = color;
   }
   return out;
+}
+
+/** "#RRGGBB", or "#AARRGGBB" with the alpha first as the phone's styles wrote it, as CSS. */
+function borderColor(c: string): string | undefined {
+  if (/^#[0-9a-fA-F]{6}$/.test(c)) return c;
+  const m = /^#([0-9a-fA-F]{2})([0-9a-fA-F]{6})$/.exec(c);
+  if (!m) return undefined;
+  const a = parseInt(m[1], 16) / 255;
+  const n = parseInt(m[2], 16);
+  return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${Math.round(a * 1000) / 1000})`;
 }
 
 /** A marker's picture. */
@@ -150,6 +172,8 @@ class MapEngine {
   camera: MapCamera;
   land: string = defaultMapColors.land;
   water: string = defaultMapColors.water;
+  /** Country borders are drawn only where a style asks for them. */
+  border: string | null = null;
   canvas: HTMLCanvasElement | null = null;
   readonly markerElements = new Map<string, { el: HTMLElement; position: LatLng }>();
   private frame: number | null = null;
@@ -258,6 +282,20 @@ class MapEngine {
     traceLand(g, world, this.camera, { width, height }, worldPoint(this.camera.target));
     g.fillStyle = this.land;
     g.fill("evenodd");
+    if (this.border && world.borders?.length) {
+      g.beginPath();
+      traceLand(
+        g,
+        world,
+        this.camera,
+        { width, height },
+        worldPoint(this.camera.target),
+        world.borders,
+      );
+      g.strokeStyle = this.border;
+      g.lineWidth = 1;
+      g.stroke();
+    }
   }
 
   private placeMarkers(view: MapSize): void {
@@ -288,6 +326,7 @@ export class MapController {
     const colors = style === null ? {} : mapStyleColors(style);
     this.engine.land = colors.land ?? defaultMapColors.land;
     this.engine.water = colors.water ?? defaultMapColors.water;
+    this.engine.border = colors.border ?? null;
     this.engine.schedule();
   }
 

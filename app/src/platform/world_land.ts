@@ -1,6 +1,6 @@
 import type { GeometryCollection, Topology } from "topojson-specification";
-import coarseUrl from "world-atlas/land-110m.json?url";
-import fineUrl from "world-atlas/land-50m.json?url";
+import coarseUrl from "world-atlas/countries-110m.json?url";
+import fineUrl from "world-atlas/countries-50m.json?url";
 import type { MapCamera, MapSize } from "./web_mercator";
 
 /** One outline of land (or of a lake in it), as points of the zoom-0 world square. */
@@ -16,6 +16,8 @@ export interface LandRing {
 /** The world's land, projected once onto the 256 px Web Mercator world of zoom 0. */
 export interface WorldLand {
   readonly rings: readonly LandRing[];
+  /** The borders between countries, as open lines (none where the data has no countries). */
+  readonly borders?: readonly LandRing[];
 }
 
 /** Below this zoom the coarse outline (1:110 million) is drawn; from it on the finer one. */
@@ -43,9 +45,15 @@ async function load(url: string): Promise<WorldLand> {
     fetch(url),
   ]);
   if (!res.ok) throw new Error(`world land could not be read (${res.status})`);
-  const topology = (await res.json()) as Topology<{ land: GeometryCollection }>;
+  const topology = (await res.json()) as Topology<{
+    land: GeometryCollection;
+    countries?: GeometryCollection;
+  }>;
   if (!topology?.objects?.land) throw new Error("world land data has no land");
   const land = topojson.feature(topology, topology.objects.land);
+  // Only the lines two countries share: coasts are the land's own edge.
+  const countries = topology.objects.countries;
+  const borderLines = countries ? topojson.mesh(topology, countries, (a, b) => a !== b) : null;
   // Projected once onto the zoom-0 world (a square of 256 with (0, 0) at 180° W, 85° N).
   // d3 cuts the outlines at the date line and at the square's top and bottom, so what it
   // traces are plain planar rings that a draw only scales and shifts.
@@ -54,15 +62,16 @@ async function load(url: string): Promise<WorldLand> {
     .scale(128 / Math.PI)
     .translate([128, 128])
     .precision(0);
-  const rings: LandRing[] = [];
+  let rings: LandRing[] = [];
+  let min = 3;
   let xs: number[] = [];
   let ys: number[] = [];
   const flush = () => {
-    if (xs.length > 2) rings.push(ringOf(xs, ys));
+    if (xs.length >= min) rings.push(ringOf(xs, ys));
     xs = [];
     ys = [];
   };
-  d3.geoPath(mercator, {
+  const path = d3.geoPath(mercator, {
     moveTo(x: number, y: number) {
       flush();
       xs.push(x);
@@ -75,9 +84,15 @@ async function load(url: string): Promise<WorldLand> {
     closePath: flush,
     beginPath() {},
     arc() {},
-  })(land);
+  });
+  path(land);
   flush();
-  return { rings };
+  const landRings = rings;
+  rings = [];
+  min = 2;
+  if (borderLines) path(borderLines);
+  flush();
+  return { rings: landRings, borders: rings };
 }
 
 const loads = new Map<string, Promise<WorldLand>>();
@@ -124,7 +139,10 @@ export function traceLand(
   camera: MapCamera,
   view: MapSize,
   centre: { x: number; y: number },
+  lines?: readonly LandRing[],
 ): number {
+  // With `lines`, those are traced as open lines (the borders) in place of the land.
+  const shapes = lines ?? land.rings;
   const win = viewWindow(camera, view, centre);
   const { scale } = win;
   const eps = 0.5 / scale;
@@ -133,7 +151,7 @@ export function traceLand(
   const last = Math.floor(win.right / 256);
   for (let copy = first; copy <= last; copy++) {
     const shift = copy * 256;
-    for (const r of land.rings) {
+    for (const r of shapes) {
       if (r.maxX + shift < win.left || r.minX + shift > win.right) continue;
       if (r.maxY < win.top || r.minY > win.bottom) continue;
       const { xs, ys } = r;
@@ -148,7 +166,7 @@ export function traceLand(
         px = x;
         py = y;
       }
-      g.closePath();
+      if (!lines) g.closePath();
       traced++;
     }
   }

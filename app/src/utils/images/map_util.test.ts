@@ -54,6 +54,8 @@ describe("MapUtil.getStyle", () => {
     expect(mapStyleColors(MapUtil.getStyle(0xff010203, 0xff0a0b0c))).toEqual({
       land: "#010203",
       water: "#0a0b0c",
+      // The borders' colour is written alpha first.
+      border: "rgba(218,218,218,1)",
     });
     expect(() => mapStyleColors("{not json")).toThrow(/not JSON/);
     expect(() => mapStyleColors('{"a":1}')).toThrow(/list of rules/);
