@@ -1,27 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
 import { useDevServer } from "./support/dev_server.ts";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
 
 // The map page opened from a seeded letter's place, and the letters' pin, driven by touch
 // against the local server (the letter page's development page needs a dev server).
 const devBase = useDevServer();
 
-const API_KEY = "driftel-local-api-key";
 const EMILY = "Qm9Tz3YwL6vNc2Rk8XhP5sJd7bGe";
 // A seeded bottle with an item of every kind; its place is in Busan.
 const EVERY_KIND = "6f1c2a40-e0a1-11f1-9a3b-5d2f8c7e41a9";
 const ADDRESS = "대한민국 부산광역시 해운대구";
-
-async function signIn(page: Page, uid: string) {
-  const res = await page.request.post("/prod/test/token", {
-    data: { uid },
-    headers: { "x-api-key": API_KEY },
-  });
-  expect(res.ok()).toBe(true);
-  const user = await res.json();
-  await page.addInitScript((u) => {
-    localStorage.setItem("driftel.identity.user", JSON.stringify(u));
-  }, user);
-}
 
 /** Where the marker stands in the map, from the transform the map writes. */
 async function markerAt(page: Page) {
@@ -52,7 +40,7 @@ async function touches(page: Page, steps: { type: string; points: { x: number; y
 test("a letter's place opens the map page: marker, its address, pan, pinch and back", async ({
   page,
 }) => {
-  await signIn(page, EMILY);
+  await keepSignedIn(page, EMILY);
   await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${EVERY_KIND}`);
   await expect(page.getByTestId("me")).toContainText(EMILY);
   await page.getByTestId("read").tap();
@@ -132,7 +120,7 @@ test("a letter's place opens the map page: marker, its address, pan, pinch and b
 });
 
 test("the letters' pin is decoded at 330 x 165 on a 428-wide phone", async ({ page }) => {
-  await signIn(page, EMILY);
+  await keepSignedIn(page, EMILY);
   await page.goto(`${devBase()}?dev=views&lang=ko`);
   const pin = page.getByTestId("map-marker").first().locator("img");
   await expect
