@@ -124,3 +124,82 @@ test("reading another's bottle with every item kind: media from signed URLs, a r
   await tapCentre(page, record);
   await expect(record).toHaveAttribute("data-playing", "false");
 });
+
+/** A long press by touch at `from`, held past the hold time, slid to `to` and released. */
+async function longPressSlide(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, p: { x: number; y: number } | null) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch("touchStart", from);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 6; i++) {
+    await touch("touchMove", {
+      x: from.x + ((to.x - from.x) * i) / 6,
+      y: from.y + ((to.y - from.y) * i) / 6,
+    });
+  }
+  await touch("touchEnd", null);
+}
+
+test("a reader met on the sea long-presses, slides right to a memo and sends it from the back question", async ({
+  page,
+}) => {
+  const user = await signedIn(page, EMILY);
+  // A plain letter of another person's from the sea that Emily has not added to: no item
+  // under the press.
+  const res = await page.request.post("/prod/get_bottles", {
+    data: { profilePk: EMILY, searchBottleType: 0, passBottlePk: "" },
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${user.idToken}` },
+  });
+  const plain = (
+    (await res.json()) as {
+      pk: string;
+      bottleType: number;
+      profileSimple: { pk: string };
+      letterInfo?: { letterDataInfo: { itemList: unknown[] } };
+    }[]
+  ).find(
+    (b) =>
+      b.bottleType === 1 &&
+      b.profileSimple.pk !== EMILY &&
+      b.letterInfo?.letterDataInfo.itemList.length === 0 &&
+      !(b.otherList ?? []).some((c) => c.profileSimple.pk === EMILY),
+  );
+  expect(plain).toBeDefined();
+  await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${plain!.pk}`);
+  await expect(page.getByTestId("me")).toContainText(EMILY);
+  await page.getByTestId("sea").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+  const tutorial = page.locator('[data-explain="LETTER_DRAW_PAGE"]');
+  await tutorial.tap();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(tutorial).toHaveCount(0);
+
+  const body = (await letters.getByTestId("letter-body").boundingBox())!;
+  const press = { x: body.x + 80, y: body.y + body.height / 2 };
+  await longPressSlide(page, press, { x: press.x + 100, y: press.y });
+  expect(await page.evaluate(() => (window as { __vibrations?: number[] }).__vibrations)).toEqual([
+    20,
+  ]);
+  await page.getByTestId("memo-text").fill("지나가다 남겨요");
+  await page.getByTestId("memo-done").tap();
+  await expect(page.getByTestId("memo-text")).toHaveCount(0);
+  await expect(page.getByText("지나가다 남겨요")).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText("그린 데이터를 아직 전송 안했습니다. 전송할까요?")).toBeVisible();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(page.getByText("전송 완료")).toBeVisible();
+  // The page stays, in view mode, with the reader's memo on it.
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  await expect(page.getByText("지나가다 남겨요")).toBeVisible();
+});

@@ -94,7 +94,10 @@ function LettersDevMenu() {
       "sea",
       `page the sea (${sea.length})`,
       act(async () => {
-        const slots = new Map(sea.slice(0, 5).map((b, i) => [i, b] as const));
+        // "&bottle=KEY" puts that bottle in the first slot.
+        const wanted = new URLSearchParams(window.location.search).get("bottle");
+        const first = wanted ? [await AboutLetter.getOneBottle(wanted)] : [];
+        const slots = new Map([...first, ...sea].slice(0, 5).map((b, i) => [i, b] as const));
         if (slots.size === 0) return "no bottle";
         const select = new MultiLetterSelectProvider(new Set(), slots, 0);
         await PushContainer.growOut(
