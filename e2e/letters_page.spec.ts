@@ -132,7 +132,10 @@ async function longPressSlide(
   to: { x: number; y: number },
 ) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, p: { x: number; y: number } | null) =>
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    p: { x: number; y: number } | null,
+  ) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
@@ -164,6 +167,7 @@ test("a reader met on the sea long-presses, slides right to a memo and sends it 
       bottleType: number;
       profileSimple: { pk: string };
       letterInfo?: { letterDataInfo: { itemList: unknown[] } };
+      otherList?: { profileSimple: { pk: string } }[];
     }[]
   ).find(
     (b) =>
