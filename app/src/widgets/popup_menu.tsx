@@ -32,7 +32,9 @@ export function showPopupMenu<T>(
   );
   return CustomDialog.show<T>(ctx, <PopupMenuView entries={entries} left={left} top={top} />, {
     backgroundColor: "rgba(0,0,0,0)",
-    animationType: 0,
+    // A fade, not a grow: the shrunk first frames would leave the barrier under the
+    // browser's click of the opening touch, which would close the menu at once.
+    animationType: 1,
   });
 }
 
