@@ -6,6 +6,8 @@
 // Then with the sea-animation flag off: the engine's frame requests over 2 s (should be 0),
 // the redraws during a swipe (one per pager move) and again over 2 s after it.
 //   node --import tsx bench/sea.ts [seconds per page, default 10]
+// Each runs under the real sky twice: night (ten stars and the moon: 23:00, location
+// refused) and day (the sun and three clouds: noon at a home on the machine's meridian).
 // The app is built with its development pages into a folder of its own.
 import { rmSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
@@ -121,60 +123,79 @@ const fig = (xs: number[]) =>
 const server = await startAppServer();
 const browser = await launchChromium();
 try {
-  const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
-  await page.goto(`${server.base}?dev=sea&lang=ko`);
-  await page.waitForFunction(() => (window as unknown as Partial<SeaWindow>).sea !== undefined);
-  const cdp = await context.newCDPSession(page);
-  const setPage = (o: number) =>
-    page.evaluate((x) => (window as unknown as SeaWindow).sea.setPage(x), o);
-
-  console.log(
-    `the sea, 428 x 926, CPU x${CPU_SLOWDOWN}, ${seconds} s per page after the entrances:`,
-  );
-  for (const [label, offset] of [
-    ["island page (5 bottles)", 1],
-    ["search page (3 islands)", 2],
+  for (const sky of [
+    { label: "night sky", hour: 23, home: null },
+    // Noon on the machine's own meridian is midday whatever its zone.
+    {
+      label: "day sky",
+      hour: 12,
+      home: { latitude: 37.5, longitude: -new Date(2026, 5, 21).getTimezoneOffset() / 4 },
+    },
   ] as const) {
-    await setPage(offset);
-    // The pop-ups (up to 0.7 s late, 2 s long) and the fades have ended.
-    await page.waitForTimeout(3500);
-    const { events, intervals } = await traced(page, cdp, seconds * 1000);
-    const f = perFrame(events);
-    console.log(
-      `  ${label}: ${f.total.length} frames\n` +
-        `    main thread per frame: ${fig(f.total)}\n` +
-        `      script ${fig(f.script)}\n      style  ${fig(f.style)}\n` +
-        `      layout ${fig(f.layout)}\n      paint  ${fig(f.paint)}\n` +
-        `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms`,
-    );
-  }
+    const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
+    if (sky.home) {
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation(sky.home);
+    }
+    await page.clock.setFixedTime(new Date(2026, 5, 21, sky.hour));
+    await page.goto(`${server.base}?dev=sea&lang=ko`);
+    await page.waitForFunction(() => (window as unknown as Partial<SeaWindow>).sea !== undefined);
+    await page.locator(`[data-testid="background"][data-sky="${sky.home ? 2 : 3}"]`).waitFor();
+    const cdp = await context.newCDPSession(page);
+    const setPage = (o: number) =>
+      page.evaluate((x) => (window as unknown as SeaWindow).sea.setPage(x), o);
 
-  // Paused: nothing asked of the scheduler, one redraw per pager move.
-  await setPage(1);
-  await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
-  await page.waitForTimeout(300);
-  const counts = () =>
-    page.evaluate(() => {
-      const s = (window as unknown as SeaWindow).sea;
-      return [s.frameRequests(), s.framesDrawn()];
-    });
-  const [r0] = await counts();
-  await page.waitForTimeout(2000);
-  const [r1, d1] = await counts();
-  const moves = 20;
-  for (let i = 1; i <= moves; i++) {
-    await setPage(1 - (0.5 * i) / moves);
-    await page.waitForTimeout(20);
+    console.log(
+      `the sea under the ${sky.label}, 428 x 926, CPU x${CPU_SLOWDOWN}, ${seconds} s per page after the entrances:`,
+    );
+    for (const [label, offset] of [
+      ["island page (5 bottles)", 1],
+      ["search page (3 islands)", 2],
+    ] as const) {
+      await setPage(offset);
+      // The pop-ups (up to 0.7 s late, 2 s long) and the fades have ended.
+      await page.waitForTimeout(3500);
+      const { events, intervals } = await traced(page, cdp, seconds * 1000);
+      const f = perFrame(events);
+      console.log(
+        `  ${label}: ${f.total.length} frames\n` +
+          `    main thread per frame: ${fig(f.total)}\n` +
+          `      script ${fig(f.script)}\n      style  ${fig(f.style)}\n` +
+          `      layout ${fig(f.layout)}\n      paint  ${fig(f.paint)}\n` +
+          `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms`,
+      );
+    }
+    if (!sky.home) {
+      await context.close();
+      continue;
+    }
+    // Paused: nothing asked of the scheduler, one redraw per pager move.
+    await setPage(1);
+    await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
+    await page.waitForTimeout(300);
+    const counts = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as SeaWindow).sea;
+        return [s.frameRequests(), s.framesDrawn()];
+      });
+    const [r0] = await counts();
+    await page.waitForTimeout(2000);
+    const [r1, d1] = await counts();
+    const moves = 20;
+    for (let i = 1; i <= moves; i++) {
+      await setPage(1 - (0.5 * i) / moves);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(100);
+    const [r2, d2] = await counts();
+    await page.waitForTimeout(2000);
+    const [r3] = await counts();
+    console.log(
+      `  flag off: ${r1 - r0} frame requests in 2 s; a swipe of ${moves} pager moves drew ` +
+        `${d2 - d1} frames; then ${r3 - r2} frame requests in 2 s`,
+    );
+    await context.close();
   }
-  await page.waitForTimeout(100);
-  const [r2, d2] = await counts();
-  await page.waitForTimeout(2000);
-  const [r3] = await counts();
-  console.log(
-    `  flag off: ${r1 - r0} frame requests in 2 s; a swipe of ${moves} pager moves drew ` +
-      `${d2 - d1} frames; then ${r3 - r2} frame requests in 2 s`,
-  );
-  await context.close();
 } finally {
   await browser.close();
   await server.close();
