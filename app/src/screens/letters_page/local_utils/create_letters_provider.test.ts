@@ -179,14 +179,6 @@ describe("writing a bottle, against the local server", () => {
       const page = openCreate();
       page.state.setLetterMode(LetterMode.DRAWING_MODE);
       page.state.letterInfo.letterDataInfo.drawingInfo.drawing.push(stroke());
-      console.log("dbg", page.state.isWellBottle, page.state.dataChanged);
-      const send0 = page.state.send.bind(page.state);
-      page.state.send = async (c) => {
-        console.log("dbg send");
-        const r = await send0(c);
-        console.log("dbg sent", r);
-        return r;
-      };
       await page.state.back(page.ctx);
       expect([page.state.letterMode, page.state.editMode, page.route.isActive]).toEqual([
         LetterMode.SELECT_MODE,
