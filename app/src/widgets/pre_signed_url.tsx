@@ -66,3 +66,26 @@ export function PreSignedURL({ storageKey, builder, placeholder }: PreSignedURLP
     <>{placeholder ?? <div style={{ width: "100%", height: "100%", background: "#616161" }} />}</>
   );
 }
+
+/** A stored picture filling its box, cover-fitted (profile pictures in lists and bars). */
+export function CoverPicture({
+  storageKey,
+  placeholder = null,
+}: {
+  storageKey: string | null;
+  placeholder?: ReactNode;
+}) {
+  return (
+    <PreSignedURL
+      storageKey={storageKey}
+      builder={(url) => (
+        <img
+          src={url}
+          alt=""
+          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
+      placeholder={placeholder}
+    />
+  );
+}

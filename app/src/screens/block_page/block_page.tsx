@@ -9,7 +9,7 @@ import { Click } from "../../widgets/click";
 import { CustomDialog } from "../../widgets/custom_dialog";
 import { PagedListBody } from "../../widgets/paged_list_body";
 import { showPopupMenu } from "../../widgets/popup_menu";
-import { PreSignedURL } from "../../widgets/pre_signed_url";
+import { CoverPicture } from "../../widgets/pre_signed_url";
 import { RefreshController } from "../../widgets/pull_up_list";
 import type { BlockInfo } from "./local_utils/block_info";
 import { BlockProvider } from "./local_utils/block_provider";
@@ -144,17 +144,7 @@ export const BlockItem = memo(function BlockItem({ blockInfo }: { blockInfo: Blo
                 background: "#616161",
               }}
             >
-              <PreSignedURL
-                storageKey={profile.getProfileURL}
-                builder={(url) => (
-                  <img
-                    src={url}
-                    alt=""
-                    style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-                  />
-                )}
-                placeholder={null}
-              />
+              <CoverPicture storageKey={profile.getProfileURL} />
             </div>
           </div>
           <div

@@ -15,7 +15,7 @@ import { CustomDialog } from "../../widgets/custom_dialog";
 import { CustomProgress } from "../../widgets/custom_progress";
 import type { Offset } from "../../widgets/dialog_animation";
 import { PagedListBody } from "../../widgets/paged_list_body";
-import { PreSignedURL } from "../../widgets/pre_signed_url";
+import { CoverPicture } from "../../widgets/pre_signed_url";
 import { RefreshController } from "../../widgets/pull_up_list";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
 import { FeedProvider } from "./local_utils/feed_provider";
@@ -166,17 +166,7 @@ export const FeedWithLetterItem = memo(function FeedWithLetterItem({
                 background: "#E0E0E0",
               }}
             >
-              <PreSignedURL
-                storageKey={from.getProfileURL}
-                builder={(url) => (
-                  <img
-                    src={url}
-                    alt=""
-                    style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-                  />
-                )}
-                placeholder={null}
-              />
+              <CoverPicture storageKey={from.getProfileURL} />
             </div>
             {code !== "" && (
               <img

@@ -9,7 +9,7 @@ import { PushContainer } from "../../utils/push_container/push_container";
 import { Click } from "../../widgets/click";
 import { Spinner } from "../../widgets/custom_progress";
 import { LetterWidget } from "../../widgets/letter_widget";
-import { PreSignedURL } from "../../widgets/pre_signed_url";
+import { CoverPicture } from "../../widgets/pre_signed_url";
 import { TitleBar } from "../../widgets/title_bar";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import type { MailCoverInfo } from "./local_utils/mail_cover_info";
@@ -172,17 +172,7 @@ export const MailOneItem = memo(function MailOneItem({
               background: "#E0E0E0",
             }}
           >
-            <PreSignedURL
-              storageKey={profile.getProfileURL}
-              builder={(url) => (
-                <img
-                  src={url}
-                  alt=""
-                  style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-                />
-              )}
-              placeholder={null}
-            />
+            <CoverPicture storageKey={profile.getProfileURL} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>

@@ -14,7 +14,7 @@ import { Calendar } from "../../widgets/calendar/calendar";
 import { Click } from "../../widgets/click";
 import { CountWidget } from "../../widgets/count_widget";
 import { Spinner } from "../../widgets/custom_progress";
-import { PreSignedURL } from "../../widgets/pre_signed_url";
+import { CoverPicture } from "../../widgets/pre_signed_url";
 import { PushContainer } from "../../utils/push_container/push_container";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import { CalendarProvider } from "../main_page/local_utils/calendar_provider";
@@ -216,15 +216,8 @@ export function ProfileBar() {
                 justifyContent: "center",
               }}
             >
-              <PreSignedURL
+              <CoverPicture
                 storageKey={me.getProfileURL({ withType: true })}
-                builder={(url) => (
-                  <img
-                    src={url}
-                    alt=""
-                    style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-                  />
-                )}
                 placeholder={
                   <div style={{ opacity: 0.2 }}>
                     <Spinner size={w(20)} stroke={2} color="#ffffff" />
