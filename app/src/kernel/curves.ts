@@ -106,6 +106,7 @@ export const Curves = {
   easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1.0) as Curve,
   easeOutExpo: new Cubic(0.19, 1.0, 0.22, 1.0) as Curve,
   easeInOutExpo: new Cubic(1.0, 0.0, 0.0, 1.0) as Curve,
+  easeInCirc: new Cubic(0.6, 0.04, 0.98, 0.335) as Curve,
   easeOutCirc: new Cubic(0.075, 0.82, 0.165, 1.0) as Curve,
   easeInOutCirc: new Cubic(0.785, 0.135, 0.15, 0.86) as Curve,
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0) as Curve,
