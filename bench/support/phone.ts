@@ -25,6 +25,14 @@ export async function coldPhone(
   if (user !== undefined) {
     await context.addInitScript((u) => {
       localStorage.setItem("driftel.identity.user", JSON.stringify(u));
+      // The island page's tutorial would cover the pager: it counts as confirmed.
+      const open = indexedDB.open("driftel");
+      open.onupgradeneeded = () => open.result.createObjectStore("device_store");
+      open.onsuccess = () =>
+        open.result
+          .transaction("device_store", "readwrite")
+          .objectStore("device_store")
+          .put(true, "ISLAND_PAGE");
     }, user);
   }
   const page = await context.newPage();

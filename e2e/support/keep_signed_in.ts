@@ -5,12 +5,14 @@ const API_KEY = "driftel-local-api-key";
 /**
  * Signs the identity layer in as `uid` before the app starts, as a kept sign-in would. A
  * token with under a week left is renewed at start, which needs an account on the sheet;
- * `ttlMs` beyond a week serves one who has none (the administrator).
+ * `ttlMs` beyond a week serves one who has none (the administrator). The island page's
+ * tutorial, which would cover the main page, counts as confirmed unless `islandTutorial`
+ * is asked for.
  */
 export async function keepSignedIn(
   page: Page,
   uid: string,
-  { ttlMs }: { ttlMs?: number } = {},
+  { ttlMs, islandTutorial = false }: { ttlMs?: number; islandTutorial?: boolean } = {},
 ): Promise<void> {
   const res = await page.request.post("/prod/test/token", {
     data: { uid, ttlMs },
@@ -21,4 +23,18 @@ export async function keepSignedIn(
   await page.addInitScript((u) => {
     localStorage.setItem("driftel.identity.user", JSON.stringify(u));
   }, user);
+  if (!islandTutorial) await page.addInitScript(seenTutorials, ["ISLAND_PAGE"]);
+}
+
+/**
+ * Runs in the page before its scripts: writes the flags into the device store. The write's
+ * transaction is made before the app can open the store, so the app's first read sees it.
+ */
+function seenTutorials(keys: string[]): void {
+  const open = indexedDB.open("driftel");
+  open.onupgradeneeded = () => open.result.createObjectStore("device_store");
+  open.onsuccess = () => {
+    const store = open.result.transaction("device_store", "readwrite").objectStore("device_store");
+    for (const key of keys) store.put(true, key);
+  };
 }

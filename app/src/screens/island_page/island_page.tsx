@@ -308,7 +308,8 @@ export function IslandPage({ controller }: { controller: PageController }) {
   return (
     <div data-testid="island-page" style={{ position: "absolute", inset: 0 }}>
       <TopWidget controller={controller} />
-      <ScreenTouchPanel callback={() => island.setShowSelect(false)} />
+      {/* Only a change notifies: a press must not redraw the views under the finger. */}
+      <ScreenTouchPanel callback={() => island.showSelect && island.setShowSelect(false)} />
       <div
         style={{
           position: "absolute",

@@ -1,3 +1,4 @@
+import { FrameScheduler } from "../../../kernel/frame_scheduler";
 import { GestureDetector } from "../../../kernel/gesture_detector";
 import { useCtx, useWatch } from "../../../kernel/provider";
 import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
@@ -9,6 +10,8 @@ import { BottleCalendarDialog } from "../../../widgets/bottle_calendar_dialog/bo
 import { IslandProvider } from "../local_utils/island_provider";
 import { dotRowBottles, monthAbbreviations, stripDates } from "../local_utils/island_page_rules";
 
+/** How long after a tap the browser's own click for it may still come. */
+const CLICK_AFTER_TAP_MS = 50;
 const DOT = 5.8;
 const DOT_MARGIN = 2.1;
 
@@ -78,10 +81,14 @@ function OneDay({
       behavior="opaque"
       data-testid={centre ? "calendar-today" : "calendar-day"}
       data-date={`${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`}
+      // Opened once the touch is over: the browser's click that follows a tap would land
+      // on the new dialog's barrier and close it again.
       onTap={() =>
-        void BottleCalendarDialog.show(ctx, date, bottles).catch((e: unknown) =>
-          console.warn("calendar day:", e),
-        )
+        FrameScheduler.instance.timer(CLICK_AFTER_TAP_MS, () => {
+          void BottleCalendarDialog.show(ctx, date, bottles).catch((e: unknown) =>
+            console.warn("calendar day:", e),
+          );
+        })
       }
       style={{ position: "relative", opacity }}
     >
