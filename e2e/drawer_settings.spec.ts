@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { islandTutorialSeen, keepSignedIn } from "./support/keep_signed_in.ts";
 import { drag } from "./support/touch_drag.ts";
 
 // The drawer, the settings page with the account's deletion and the administrator page, on
@@ -42,6 +42,9 @@ async function newAccount(request: APIRequestContext, email: string, name: strin
   });
   expect(up.ok()).toBe(true);
 }
+
+// The island page's tutorial would cover the pager once the person is in.
+test.beforeEach(({ page }) => islandTutorialSeen(page));
 
 async function signInWithGoogle(page: Page, email: string) {
   await page.getByRole("button", { name: "구글로 로그인" }).tap();

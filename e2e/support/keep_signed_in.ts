@@ -23,7 +23,12 @@ export async function keepSignedIn(
   await page.addInitScript((u) => {
     localStorage.setItem("driftel.identity.user", JSON.stringify(u));
   }, user);
-  if (!islandTutorial) await page.addInitScript(seenTutorials, ["ISLAND_PAGE"]);
+  if (!islandTutorial) await islandTutorialSeen(page);
+}
+
+/** The island page's tutorial counts as confirmed on this device from the next load on. */
+export function islandTutorialSeen(page: Page): Promise<void> {
+  return page.addInitScript(seenTutorials, ["ISLAND_PAGE"]);
 }
 
 /**
