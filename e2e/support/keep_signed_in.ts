@@ -27,8 +27,8 @@ export async function keepSignedIn(
 }
 
 /** The island page's tutorial counts as confirmed on this device from the next load on. */
-export function islandTutorialSeen(page: Page): Promise<void> {
-  return page.addInitScript(seenTutorials, ["ISLAND_PAGE"]);
+export async function islandTutorialSeen(page: Page): Promise<void> {
+  await page.addInitScript(seenTutorials, ["ISLAND_PAGE"]);
 }
 
 /**
