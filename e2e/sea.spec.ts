@@ -132,3 +132,32 @@ test.describe("the main page", () => {
     await expect(page.getByTestId("sea-bottle")).toHaveCount(0);
   });
 });
+
+test("a tapped letter bottle opens its letter on the letter page and is marked read", async ({
+  page,
+}) => {
+  await keepSignedIn(page, SEEDED);
+  const answer = page.waitForResponse((r) => r.url().includes("/prod/get_bottles"));
+  await page.goto("/?lang=ko");
+  const sea = (await (await answer).json()) as { pk: string; letterInfo?: { text: string } }[];
+  const texts = new Map(sea.map((b) => [b.pk, b.letterInfo?.text]));
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  await expect(page.getByTestId("bottle-widget").first()).toBeAttached();
+  // Another's letter bottle from the answer (one's own bottles float too).
+  const shown = await page
+    .getByTestId("bottle-widget")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-bottle") ?? ""));
+  const pk = shown.find((k) => texts.get(k))!;
+  expect(pk).toBeTruthy();
+  const bottle = page.locator(`[data-testid="bottle-widget"][data-bottle="${pk}"]`);
+
+  // The bottle drifts, so the finger goes where it is now.
+  const read = page.waitForRequest((r) => r.url().includes("/prod/read_bottle"));
+  const box = (await bottle.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  expect((await read).postDataJSON()).toMatchObject({ bottlePk: pk });
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toBeVisible();
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  await expect(letters.getByTestId("letter-body")).toHaveText(texts.get(pk)!);
+});
