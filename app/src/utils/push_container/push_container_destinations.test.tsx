@@ -218,7 +218,7 @@ describe("the other destinations", () => {
     {
       name: "map",
       open: (ctx) => PushContainer.pushToMapPage(ctx, new LatLng(37.5, 127), "서울"),
-      testid: "placeholder-MapPage",
+      testid: "map-page",
       type: 0,
       pauses: false,
     },
