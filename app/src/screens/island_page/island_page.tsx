@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type CSSProperties } from "react";
 import { Curves } from "../../kernel/curves";
 import { GestureDetector } from "../../kernel/gesture_detector";
 import type { PageController } from "../../kernel/page_view";
@@ -231,6 +231,16 @@ function FirstBottleClickWidget() {
   );
 }
 
+/** A see-through layer over the ring's box, its child in the middle. */
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
 /** The ring with the user's drifting bottles, the pen in its middle and the home in its gap. */
 function BottleWaitingArea() {
   const island = useWatch(IslandProvider);
@@ -248,28 +258,10 @@ function BottleWaitingArea() {
       data-testid="island-waiting"
       style={{ position: "relative", width, height: width, marginTop: h(14) }}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <div style={centred}>
         <BottleWaitingWidget ringSize={d} />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <div style={centred}>
         <div style={{ pointerEvents: "auto" }}>
           <Pen waiting={waiting.length} possible={island.sendPossibleCount} />
         </div>
