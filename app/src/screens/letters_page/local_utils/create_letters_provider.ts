@@ -81,7 +81,8 @@ export class CreateLettersProvider extends RootEditableLettersProvider {
 
   /** A plain letter goes only after "그냥 보내기". */
   override async confirmSend(ctx: Ctx): Promise<boolean> {
-    if (this.isWellBottle) return true;
+    // Only a plain new bottle is asked; the kinds built on it send at once.
+    if (this.constructor !== CreateLettersProvider || this.isWellBottle) return true;
     return (await WellBottleCheckDialog.show(ctx)) === true;
   }
 
