@@ -75,6 +75,52 @@ test("writing a bottle: paper first, the height limit undoes a keystroke, back s
   expect(JSON.stringify(stored)).toContain("바다에게");
 });
 
+test("the toolbar: typing wakes the send pill, the paper pill recolours, hide and show, upload sends once", async ({
+  page,
+}) => {
+  const user = await signedIn(page, EMILY);
+  await page.getByTestId("write").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+  const send = letters.getByTestId("tool-send");
+  await expect(send).toHaveText("업로드");
+  await expect(send).toHaveCSS("opacity", "0.3");
+
+  const field = letters.getByTestId("letter-body-field");
+  const box = (await field.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
+  await page.keyboard.type("툴바에서");
+  await expect(send).toHaveCSS("opacity", "1");
+
+  const paperBefore = await letters
+    .getByTestId("tool-widget")
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  await letters.getByTestId("tool-paper-colour").tap();
+  const hue = (await page.locator(".color-dialog .react-colorful__hue").boundingBox())!;
+  await page.touchscreen.tap(hue.x + hue.width * 0.6, hue.y + hue.height / 2);
+  await page.getByTestId("color-dialog-check").tap();
+  await expect
+    .poll(() =>
+      letters.getByTestId("tool-widget").evaluate((el) => getComputedStyle(el).backgroundColor),
+    )
+    .not.toBe(paperBefore);
+
+  await letters.getByTestId("tool-hide tools").tap();
+  await expect(letters.getByTestId("tool-widget")).toHaveCount(0);
+  await letters.getByTestId("tool-show").tap();
+  await expect(letters.getByTestId("tool-widget")).toBeVisible();
+
+  await send.tap();
+  await page.getByText("그냥 보내기").tap();
+  await expect(page.getByTestId("outcome")).toHaveText(/^sent /);
+  await expect(letters).toHaveCount(0);
+  const pk = (await page.getByTestId("outcome").textContent())!.slice("sent ".length);
+  const res = await page.request.get(`/prod/get_one_bottle?bottlePk=${pk}`, {
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${user.idToken}` },
+  });
+  expect(JSON.stringify(await res.json())).toContain("툴바에서");
+});
+
 test("reading another's bottle with every item kind: media from signed URLs, a recording plays and stops", async ({
   page,
 }) => {
