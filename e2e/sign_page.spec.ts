@@ -101,6 +101,15 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await letters.getByRole("button", { name: "send" }).tap();
   await expect(letters).toHaveCount(0);
   await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "1");
+  // Opened again, it edits a copy: leaving without finishing keeps the letter made so far.
+  await step.locator(".sign-up-letter__card").tap();
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.SIGN_UP");
+  await expect(letters.getByTestId("letter-body-field")).toHaveValue("안녕하세요, 바다를 좋아해요");
+  await letters.getByTestId("letter-body-field").fill("지워질 글");
+  await page.keyboard.press("Escape");
+  await page.getByText("변경된 정보가 있습니다. 저장할까요?").waitFor();
+  await page.getByRole("button", { name: "아니오" }).tap();
+  await expect(letters).toHaveCount(0);
 
   // Back to the form (the back action steps back as the arrow does) and forward again:
   // everything is still there.
