@@ -1,71 +1,67 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { PreSignedURLInfo } from "../models/profile/pre_signed_url_info";
 import { ServicesExtra } from "../services/services_extra";
-
-/** Signed download URLs by storage key, app-wide, used until they expire. */
-const cache = new Map<string, PreSignedURLInfo>();
-/** Requests under way, so that many views of one key ask once. */
-const pending = new Map<string, Promise<PreSignedURLInfo>>();
-
-function cachedUrl(key: string): string | null {
-  const hit = cache.get(key);
-  return hit && !hit.expired ? hit.url : null;
-}
-
-function fetchUrl(key: string): Promise<PreSignedURLInfo> {
-  let p = pending.get(key);
-  if (!p) {
-    p = ServicesExtra.getURL(key).then(
-      (info) => {
-        cache.set(key, info);
-        pending.delete(key);
-        return info;
-      },
-      (e: unknown) => {
-        pending.delete(key);
-        throw e;
-      },
-    );
-    pending.set(key, p);
-  }
-  return p;
-}
 
 export interface PreSignedURLProps {
   /** The medium's storage key; null shows the placeholder for good. */
   storageKey: string | null;
   builder: (url: string) => ReactNode;
-  /** Shown until the URL is known; a plain grey box when absent. */
+  /** Shown until the URL is known; a grey box of the parent's size when absent. */
   placeholder?: ReactNode;
 }
 
 /**
  * Shows what `builder` makes of a medium's signed download URL: a cached URL that has not
- * expired at once, otherwise after asking for one; until then the placeholder (a plain grey
- * box when none is given). A failed request leaves the placeholder.
+ * expired at once, otherwise after asking for one; until then the placeholder. Each view
+ * asks for itself (no request shared); a view whose request failed asks no more, while a
+ * view made later asks again.
  */
 export function PreSignedURL({ storageKey, builder, placeholder }: PreSignedURLProps) {
-  const [fetched, setFetched] = useState<{ key: string; url: string } | null>(null);
-  const url =
-    storageKey === null
-      ? null
-      : (cachedUrl(storageKey) ?? (fetched?.key === storageKey ? fetched.url : null));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // `_loading`: a fetch for this view is under way, or failed (then it stays set).
+  const loading = useRef(false);
+  const disposed = useRef(false);
+  const keyRef = useRef(storageKey);
+  keyRef.current = storageKey;
+
   useEffect(() => {
-    if (storageKey === null || cachedUrl(storageKey) !== null) return;
-    let live = true;
-    fetchUrl(storageKey).then(
-      (info) => live && setFetched({ key: storageKey, url: info.url }),
-      (e: unknown) => console.warn("signed url:", e),
-    );
+    disposed.current = false;
     return () => {
-      live = false;
+      disposed.current = true;
     };
-  }, [storageKey]);
-  if (url !== null) return <>{builder(url)}</>;
+  }, []);
+
+  const sync = () => {
+    if (loading.current) return;
+    // After the render that asked, so the fetch reads the view's key as it then stands.
+    queueMicrotask(() => {
+      if (loading.current) return;
+      const key = keyRef.current;
+      if (key === null) return;
+      loading.current = true;
+      ServicesExtra.getURL(key).then(
+        (info) => {
+          PreSignedURL._urlMap.set(key, info);
+          loading.current = false;
+          if (!disposed.current) rebuild();
+        },
+        (e: unknown) => console.warn("signed url:", key, e),
+      );
+    });
+  };
+
+  if (storageKey !== null) {
+    const hit = PreSignedURL._urlMap.get(storageKey);
+    if (hit && !hit.expired) return <>{builder(hit.url)}</>;
+    sync();
+  }
   return (
     <>{placeholder ?? <div style={{ width: "100%", height: "100%", background: "#616161" }} />}</>
   );
 }
+
+/** Signed URLs by storage key, for the whole app; kept (even past expiry) and replaced, never removed. */
+PreSignedURL._urlMap = new Map<string, PreSignedURLInfo>();
 
 /** A stored picture filling its box, cover-fitted (profile pictures in lists and bars). */
 export function CoverPicture({
