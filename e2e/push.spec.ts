@@ -109,7 +109,7 @@ test("pushes show their banners in front; in the background the worker leaves th
   await expect(banner).toContainText("누군가 편지에 낙서를 했어요!");
   await expect(banner).toContainText("누구인지 클릭하여 확인해보세요");
   await feed;
-  // A tap tries to open the bottle, which the app cannot yet: it says so and opens nothing.
+  // A tap opens the bottle by its key; no such bottle is stored, so nothing opens.
   await banner.tap();
   await expect.poll(() => lines.some((l) => l.includes("opening the bottle:"))).toBe(true);
   await expect(banner).toHaveCount(0);
