@@ -176,6 +176,7 @@ async function longPressSlide(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
+  beforeRelease?: () => Promise<void>,
 ) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (
@@ -194,6 +195,7 @@ async function longPressSlide(
       y: from.y + ((to.y - from.y) * i) / 6,
     });
   }
+  await beforeRelease?.();
   await touch("touchEnd", null);
 }
 
@@ -236,7 +238,12 @@ test("a reader met on the sea long-presses, slides right to a memo and sends it 
 
   const body = (await letters.getByTestId("letter-body").boundingBox())!;
   const press = { x: body.x + 80, y: body.y + body.height / 2 };
-  await longPressSlide(page, press, { x: press.x + 100, y: press.y });
+  await longPressSlide(page, press, { x: press.x + 100, y: press.y }, async () => {
+    // The wheel at the press point, the memo sector lit under the finger.
+    const wheel = (await page.getByTestId("tool-select").boundingBox())!;
+    expect(Math.round(wheel.x + wheel.width / 2)).toBe(Math.round(press.x));
+    await expect(page.getByTestId("tool-select-sector")).toHaveAttribute("fill", "#F9A825");
+  });
   expect(await page.evaluate(() => (window as { __vibrations?: number[] }).__vibrations)).toEqual([
     20,
   ]);
@@ -244,6 +251,7 @@ test("a reader met on the sea long-presses, slides right to a memo and sends it 
   await page.getByTestId("memo-done").tap();
   await expect(page.getByTestId("memo-text")).toHaveCount(0);
   await expect(page.getByText("지나가다 남겨요")).toBeVisible();
+  await expect(page.getByTestId("tool-select")).toHaveCount(0);
 
   await page.goBack();
   await expect(page.getByText("그린 데이터를 아직 전송 안했습니다. 전송할까요?")).toBeVisible();

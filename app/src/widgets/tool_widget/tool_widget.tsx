@@ -33,6 +33,16 @@ const icons = {
   file: "M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm4 18H6V4h7v5h5z",
 };
 
+/** The six tools' glyphs in their order on the toolbar and the wheel. */
+export const toolIcons = [
+  icons.palette,
+  icons.memo,
+  icons.location,
+  icons.photo,
+  icons.voice,
+  icons.emoticon,
+];
+
 function Glyph({ d, size, color }: { d: string; size: number; color: Color }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
