@@ -130,12 +130,20 @@ test("the bottle calendar shows a day's papers, stops the sea, and closes beside
   expect(first.width).toBeCloseTo(grid.width / 3, 0);
   expect(first.height).toBeCloseTo(first.width, 0);
 
-  // A touch on the box, or on a paper, leaves it open; the paper asks for the bottle's page.
+  // A touch on the box leaves it open; a paper opens the bottle's letter over it, and
+  // leaving the letter comes back to the dialog.
   const box = (await page.getByTestId("bottle-calendar-box").boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 20);
-  await papers.first().tap();
-  await expect.poll(() => logs.some((l) => /open bottle:.*not built/.test(l))).toBe(true);
   await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await papers.first().tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toBeVisible();
+  for (let i = 0; i < 3 && (await letters.count()) > 0; i++) {
+    await letters.getByTestId("letter-back").tap();
+    await page.waitForTimeout(500);
+  }
+  await expect(letters).toHaveCount(0);
   await expect(dialog).toBeVisible();
 
   // A tap in the space beside the box closes it; the sea runs again.
