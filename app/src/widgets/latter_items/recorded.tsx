@@ -60,6 +60,13 @@ export class RecordPlayer {
   }
 }
 
+/** A clip's time as shown under its icon; a clip is at most a minute long. */
+export function recordTimeText(seconds: number): string {
+  const n = Math.max(0, Math.floor(seconds));
+  if (n >= 60) return "1:00";
+  return n <= 9 ? `0:0${n}` : `0:${n}`;
+}
+
 /**
  * A voice item on the paper: a round play button in the item's colour. It places itself
  * like every item and always takes touches; a tap hands its player to `onTap`.
