@@ -38,7 +38,8 @@ export function MailRoomPage() {
     let closed = false;
     const observer = {
       didChangeAppLifecycleState(state: string) {
-        if (state === "resumed" && sub !== null) queueMicrotask(() => room.ignorePushed(search.loveLetters));
+        if (state === "resumed" && sub !== null)
+          queueMicrotask(() => room.ignorePushed(search.loveLetters));
       },
     };
     const remove = AppLifecycle.instance.addObserver(observer);
@@ -94,7 +95,9 @@ export function MailRoomPage() {
       style={{ background: "#F4F4E6", height: "100%", display: "flex", flexDirection: "column" }}
     >
       <TopBar />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{content}</div>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {content}
+      </div>
       <BottomBar textController={textController} />
     </div>
   );
@@ -104,41 +107,73 @@ function TopBar() {
   const ctx = useCtx();
   const room = useRead(MailRoomPageProvider);
   const partner = room.mailCoverInfo.targetProfile;
+  const menuAt = useRef({ x: ScreenUtil.screenWidth, y: 0 });
   const menu = async (x: number, y: number) => {
     const v = await showPopupMenu(ctx, { x, y }, [
       { value: 0, label: t("차단") },
       { value: 1, label: t("삭제") },
     ]);
     if (v === 0) {
-      const ok = await CustomProgress.show(ctx, () => AboutBlock.addBlock(myPk(), partner.pk ?? ""));
-      if (ok === true) showToast(tWithNum("차단하였습니다. 다음부터 상대방이 편지를 보낼 수 없습니다", [partner.name ?? ""]));
+      const ok = await CustomProgress.show(ctx, () =>
+        AboutBlock.addBlock(myPk(), partner.pk ?? ""),
+      );
+      if (ok === true)
+        showToast(
+          tWithNum("차단하였습니다. 다음부터 상대방이 편지를 보낼 수 없습니다", [
+            partner.name ?? "",
+          ]),
+        );
     } else if (v === 1) {
-      const yes = await AssureDialog.show(ctx, t("삭제하시겠습니까?\n상대방과 자신의 모든 편지가 삭제됩니다"));
+      const yes = await AssureDialog.show(
+        ctx,
+        t("삭제하시겠습니까?\n상대방과 자신의 모든 편지가 삭제됩니다"),
+      );
       if (yes === true) await room.deleteMails(ctx);
     }
   };
   return (
     <div
       style={{
-        paddingTop: (ScreenUtil.statusBarHeight / ScreenUtil.pixelRatio),
+        paddingTop: ScreenUtil.statusBarHeight / ScreenUtil.pixelRatio,
         background: "#F4F4E6",
         display: "flex",
         alignItems: "center",
-        height: 56 + (ScreenUtil.statusBarHeight / ScreenUtil.pixelRatio),
+        height: 56 + ScreenUtil.statusBarHeight / ScreenUtil.pixelRatio,
         boxSizing: "border-box",
         flex: "none",
       }}
     >
       <Click onTap={() => CustomDialog.close(ctx)}>
-        <div data-testid="mail-room-back" aria-label="back" style={{ padding: w(10), fontSize: w(23.5), color: "#212121" }}>
+        <div
+          data-testid="mail-room-back"
+          aria-label="back"
+          style={{ padding: w(10), fontSize: w(23.5), color: "#212121" }}
+        >
           ‹
         </div>
       </Click>
-      <div data-testid="mail-room-name" style={{ flex: 1, fontSize: s(25), color: "#212121", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+      <div
+        data-testid="mail-room-name"
+        style={{
+          flex: 1,
+          fontSize: s(25),
+          color: "#212121",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
         {partner.name ?? ""}
       </div>
-      <Click onTapDown={(d) => void menu(d.globalPosition.x, d.globalPosition.y)}>
-        <div data-testid="mail-room-menu" aria-label="menu" style={{ padding: w(10), fontSize: w(29), color: "#212121", lineHeight: 1 }}>
+      <Click
+        onTapDown={(d) => (menuAt.current = d.globalPosition)}
+        onTap={() => void menu(menuAt.current.x, menuAt.current.y)}
+      >
+        <div
+          data-testid="mail-room-menu"
+          aria-label="menu"
+          style={{ padding: w(10), fontSize: w(29), color: "#212121", lineHeight: 1 }}
+        >
           ⋮
         </div>
       </Click>
@@ -159,7 +194,10 @@ function ScreenView({ refreshController }: { refreshController: RefreshControlle
   }, [mails, mails.length, room.mails[0]]);
   if (mails.length === 0) {
     return (
-      <div data-testid="mail-room-empty" style={{ marginTop: h(50), textAlign: "center", fontSize: s(18), color: "#9E9E9E" }}>
+      <div
+        data-testid="mail-room-empty"
+        style={{ marginTop: h(50), textAlign: "center", fontSize: s(18), color: "#9E9E9E" }}
+      >
         {t("아직 채팅기록이 없습니다")}
       </div>
     );
@@ -170,9 +208,21 @@ function ScreenView({ refreshController }: { refreshController: RefreshControlle
         testId="mail-room-list"
         reverse
         controller={refreshController}
-        onLoading={() => room.loadMails(ctx, refreshController).catch((e: unknown) => console.warn("older mails:", e))}
-        footer={() => <div style={{ height: 60, display: "flex", alignItems: "center" }}><div style={{ height: 20 }} /></div>}
-        style={{ flex: 1, minHeight: 0, padding: `${(ScreenUtil.statusBarHeight / ScreenUtil.pixelRatio)}px ${w(17)}px ${h(15)}px ${w(7)}px` }}
+        onLoading={() =>
+          room
+            .loadMails(ctx, refreshController)
+            .catch((e: unknown) => console.warn("older mails:", e))
+        }
+        footer={() => (
+          <div style={{ height: 60, display: "flex", alignItems: "center" }}>
+            <div style={{ height: 20 }} />
+          </div>
+        )}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          padding: `${ScreenUtil.statusBarHeight / ScreenUtil.pixelRatio}px ${w(17)}px ${h(15)}px ${w(7)}px`,
+        }}
       >
         {mails.map((m) => (
           <OneMailItem key={m.loveLetterInfo.pk ?? ""} mailInfo={m} />
@@ -190,9 +240,20 @@ function LoadingView() {
     return () => clearInterval(id);
   }, [word]);
   return (
-    <div data-testid="mail-room-loading" style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-testid="mail-room-loading"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <img src="images/chatting.svg" alt="" style={{ width: w(115), height: w(115) }} />
-      <div style={{ fontSize: s(23), fontWeight: 700, color: "#424242", minHeight: s(30) }}>{word.slice(0, Math.min(n, word.length))}</div>
+      <div style={{ fontSize: s(23), fontWeight: 700, color: "#424242", minHeight: s(30) }}>
+        {word.slice(0, Math.min(n, word.length))}
+      </div>
     </div>
   );
 }
@@ -200,12 +261,33 @@ function LoadingView() {
 function FirstSendView({ rewardAd }: { rewardAd: RewardedAd | null }) {
   const room = useWatch(MailRoomPageProvider);
   return (
-    <div data-testid="mail-room-first" style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(95) }}>
+    <div
+      data-testid="mail-room-first"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: h(95),
+      }}
+    >
       <img src="images/coins.svg" alt="" style={{ width: w(100), height: w(100) }} />
-      <div data-testid="mail-room-coin" style={{ fontSize: s(30), fontWeight: 700, color: "#424242" }}>
+      <div
+        data-testid="mail-room-coin"
+        style={{ fontSize: s(30), fontWeight: 700, color: "#424242" }}
+      >
         {tWithNum("?개", [String(room.purchaseStateInfo.coin)])}
       </div>
-      <div style={{ marginTop: h(10), fontSize: s(16), fontWeight: 500, color: "#424242", textAlign: "center", whiteSpace: "pre-line" }}>
+      <div
+        style={{
+          marginTop: h(10),
+          fontSize: s(16),
+          fontWeight: 500,
+          color: "#424242",
+          textAlign: "center",
+          whiteSpace: "pre-line",
+        }}
+      >
         {t("처음 보내는 대상입니다.\n보낼 시 1개의 코인이 소모되어집니다")}
       </div>
       <div style={{ marginTop: h(25) }}>
@@ -257,8 +339,16 @@ function BottomBar({ textController }: { textController: TextEditingController }
         boxSizing: "border-box",
       }}
     >
-      <Click onTapDown={(d) => void room.pushToMailCreatePage(ctx, d.globalPosition)} style={{ marginLeft: w(15), flex: "none" }}>
-        <img data-testid="mail-room-letter" src="images/mail_2.svg" alt="" style={{ width: w(45), height: w(45), display: "block" }} />
+      <Click
+        onTapDown={(d) => void room.pushToMailCreatePage(ctx, d.globalPosition)}
+        style={{ marginLeft: w(15), flex: "none" }}
+      >
+        <img
+          data-testid="mail-room-letter"
+          src="images/mail_2.svg"
+          alt=""
+          style={{ width: w(45), height: w(45), display: "block" }}
+        />
       </Click>
       <div
         style={{
@@ -306,7 +396,17 @@ function BottomBar({ textController }: { textController: TextEditingController }
               data-testid="mail-room-send"
               aria-label="send"
               className="pop-in"
-              style={{ width: w(35), height: w(35), borderRadius: "50%", background: "#1E88E5", color: "#fff", display: "flex", alignItems: "center", justifyContent: "center", fontSize: w(18) }}
+              style={{
+                width: w(35),
+                height: w(35),
+                borderRadius: "50%",
+                background: "#1E88E5",
+                color: "#fff",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                fontSize: w(18),
+              }}
             >
               ➤
             </div>

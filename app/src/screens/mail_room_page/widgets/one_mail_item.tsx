@@ -18,7 +18,9 @@ function sameDay(a: number, b: number): boolean {
   const x = new Date(a);
   const y = new Date(b);
   return (
-    x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
+    x.getFullYear() === y.getFullYear() &&
+    x.getMonth() === y.getMonth() &&
+    x.getDate() === y.getDate()
   );
 }
 
@@ -28,7 +30,8 @@ export function OneMailItem({ mailInfo }: { mailInfo: OneMailInfo }) {
   const room = useWatch(MailRoomPageProvider);
   const index = useContext(MailIndexContext);
   const info = mailInfo.loveLetterInfo;
-  if (info.type !== 1 && info.type !== 2) return <div data-testid="mail-item-none" style={{ height: 0 }} />;
+  if (info.type !== 1 && info.type !== 2)
+    return <div data-testid="mail-item-none" style={{ height: 0 }} />;
   const mails = room.mails;
   const position = index?.get(mailInfo) ?? mails.indexOf(mailInfo);
   const older = mails[position + 1];
@@ -40,7 +43,11 @@ export function OneMailItem({ mailInfo }: { mailInfo: OneMailInfo }) {
   const sendTime = info.sendTime ?? 0;
   const headerDue = older === undefined || !sameDay(sendTime, older.loveLetterInfo.sendTime ?? 0);
 
-  const square = firstOfRun ? (mine ? { borderBottomRightRadius: 0 } : { borderBottomLeftRadius: 0 }) : {};
+  const square = firstOfRun
+    ? mine
+      ? { borderBottomRightRadius: 0 }
+      : { borderBottomLeftRadius: 0 }
+    : {};
   const bubble =
     !isPaper && mailInfo.text ? (
       <div
@@ -86,7 +93,14 @@ export function OneMailItem({ mailInfo }: { mailInfo: OneMailInfo }) {
     <Click onTap={() => sender.pk && void PushContainer.pushToProfileImages(ctx, sender.pk)}>
       <div
         data-testid="mail-partner-picture"
-        style={{ width: w(40), height: w(40), marginRight: 10, borderRadius: "50%", overflow: "hidden", flex: "none" }}
+        style={{
+          width: w(40),
+          height: w(40),
+          marginRight: 10,
+          borderRadius: "50%",
+          overflow: "hidden",
+          flex: "none",
+        }}
       >
         <PreSignedURL
           storageKey={sender.getProfileURL}
@@ -111,12 +125,23 @@ export function OneMailItem({ mailInfo }: { mailInfo: OneMailInfo }) {
       data-testid="mail-item"
       data-mine={mine}
       data-pk={info.pk ?? ""}
-      style={{ display: "flex", flexDirection: "column", paddingTop: h(2.5), paddingBottom: h(1.5), flex: "none" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: h(2.5),
+        paddingBottom: h(1.5),
+        flex: "none",
+      }}
     >
       {headerDue ? (
         <div
           data-testid="mail-date"
-          style={{ textAlign: "center", fontSize: s(15), color: "#424242", margin: `${h(30)}px 0 ${h(20)}px` }}
+          style={{
+            textAlign: "center",
+            fontSize: s(15),
+            color: "#424242",
+            margin: `${h(30)}px 0 ${h(20)}px`,
+          }}
         >
           {toDateStr(sendTime)}
         </div>
