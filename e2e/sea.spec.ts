@@ -159,5 +159,5 @@ test("a tapped letter bottle opens its letter on the letter page and is marked r
   const letters = page.getByTestId("letters-page");
   await expect(letters).toBeVisible();
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
-  await expect(letters.getByTestId("letter-body")).toHaveText(texts.get(pk)!);
+  await expect(letters.getByTestId("letter-body-text")).toHaveText(texts.get(pk)!.trim());
 });

@@ -8,7 +8,10 @@ import type { BodyTextController } from "../screens/letters_page/local_utils/bod
 import { NormalLettersProvider } from "../screens/letters_page/local_utils/normal_letters_provider";
 import { RootEditableLettersProvider } from "../screens/letters_page/local_utils/root_editable_letters_provider";
 import { RootLettersProvider } from "../screens/letters_page/local_utils/root_letters_provider";
+import { LetterMode, LetterType } from "../utils/enums";
 import { cssColor } from "../utils/extensions/color_extension";
+import { t } from "../utils/extensions/string_extension";
+import { Click } from "./click";
 import type { FocusNode } from "./keyboard_hide_widget";
 
 /** Focuses a text field with the caret where the finger touched, as a native tap would. */
@@ -35,9 +38,30 @@ function focusAt(field: HTMLTextAreaElement, local: Offset) {
   win.setTimeout(() => win.removeEventListener("click", again, true), 600);
 }
 
+/** The field's hint per kind of letter; the others have none. */
+export function bodyHint(type: LetterType): string {
+  if (type === LetterType.CREATE || type === LetterType.MAIL_CREATE)
+    return t("텍스트를 입력하세요!");
+  if (type === LetterType.SIGN_UP || type === LetterType.PROFILE_MINE)
+    return t("내 프로필을 꾸며보세요!");
+  return "";
+}
+
+/** What the read body shows, and whether it offers the translate link. */
+export function readBody(
+  type: LetterType,
+  text: string,
+  translation: string | null | undefined,
+): { text: string; link: boolean } {
+  const shown = (translation ?? text).trim();
+  if (type === LetterType.PROFILE && shown === "")
+    return { text: t("자기소개가 없습니다"), link: false };
+  return { text: shown, link: !translation && shown !== "" };
+}
+
 /**
- * The letter's body. Stand-in until it is built: a text field while the page writes the
- * body, the body as plain text otherwise. The item panel lies above it and takes every
+ * The letter's body: a text field while the page writes the body, the body as text
+ * otherwise (at most 99 lines, with the translate link). The item panel lies above it and takes every
  * touch from the browser, so a tap of its own gives the field the focus. Each tap-up goes
  * to `onTapUp` except while an editable page is in edit mode. On another's bottle met on the
  * sea, a long press drives the tool wheel.
@@ -56,7 +80,10 @@ export function TextWidget({
   const ctx = useCtx();
   const p = useWatch(RootLettersProvider);
   // Another's bottle met on the sea: a long press opens the tool wheel around the finger.
-  const wheel = multiSelect && p instanceof NormalLettersProvider ? p : null;
+  const wheel =
+    multiSelect && p instanceof NormalLettersProvider && p.letterMode !== LetterMode.DRAWING_MODE
+      ? p
+      : null;
   const letter = p.letterInfo;
   const editable = p instanceof RootEditableLettersProvider;
   const writing = editable && p.createMode && controller !== null;
@@ -75,7 +102,12 @@ export function TextWidget({
     controller.attach(focusNode.current as HTMLTextAreaElement | null);
     return () => controller.attach(null);
   }, [writing, controller, focusNode]);
-  const body = letter instanceof LetterInfo ? (letter.translate ?? letter.text) : letter.text;
+  const drawing = editable && p.letterMode === LetterMode.DRAWING_MODE;
+  const read = readBody(
+    p.letterType,
+    letter.text,
+    letter instanceof LetterInfo ? letter.translate : null,
+  );
   return (
     <GestureDetector
       behavior="translucent"
@@ -111,11 +143,37 @@ export function TextWidget({
           }
           onCompositionStart={() => controller.compositionStart()}
           onCompositionEnd={(e) => controller.compositionEnd(e.currentTarget.value)}
-          style={style}
+          placeholder={bodyHint(p.letterType)}
+          autoCorrect="on"
+          autoCapitalize="none"
+          spellCheck
+          // While drawing, touches belong to the drawing layer beneath.
+          style={{ ...style, pointerEvents: drawing ? "none" : undefined }}
         />
       ) : (
-        <div data-testid="letter-body" style={{ ...style, overflow: "hidden" }}>
-          {body}
+        <div
+          data-testid="letter-body"
+          style={{
+            ...style,
+            overflow: "hidden",
+            whiteSpace: "pre-wrap",
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: 99,
+          }}
+        >
+          <span data-testid="letter-body-text">{read.text}</span>
+          {read.link && (
+            <Click translucent onTap={() => void p.translate(ctx)}>
+              <span
+                role="button"
+                data-testid="letter-translate"
+                style={{ marginLeft: "0.5em", opacity: 0.6, textDecoration: "underline" }}
+              >
+                {t("번역하기")}
+              </span>
+            </Click>
+          )}
         </div>
       )}
     </GestureDetector>
