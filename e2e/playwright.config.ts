@@ -16,6 +16,7 @@ function chromiumPath(): string {
   }
 }
 
+const seededWorldSpecs = ["**/island_search.spec.ts", "**/island_page.spec.ts"];
 const port = Number(process.env.E2E_PORT ?? 8181);
 const root = fileURLToPath(new URL("..", import.meta.url));
 // Made once per run; the config is loaded again in each worker, which must not make its own.
@@ -23,7 +24,17 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "driftel-e2e-"));
 
 export default defineConfig({
   testDir: ".",
-  testMatch: "**/*.spec.ts",
+  // The island tests count the seeded world (its islands, a seeded person's waiting bottles
+  // and doodles); they run first, before other specs add accounts and doodles to it.
+  projects: [
+    { name: "seeded world", testMatch: seededWorldSpecs },
+    {
+      name: "all",
+      testMatch: "**/*.spec.ts",
+      testIgnore: seededWorldSpecs,
+      dependencies: ["seeded world"],
+    },
+  ],
   fullyParallel: true,
   workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
   retries: 0,

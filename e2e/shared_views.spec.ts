@@ -114,8 +114,6 @@ test("the map draws the land in its colours with a pin on each place, and pans a
 test("the bottle calendar shows a day's papers, stops the sea, and closes beside its box or by back", async ({
   page,
 }) => {
-  const logs: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
   await open(page);
   const dialog = page.getByTestId("bottle-calendar");
   await page.getByTestId("open-bottle-calendar").tap();
