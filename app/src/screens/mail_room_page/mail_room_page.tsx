@@ -18,7 +18,7 @@ import { CustomProgress } from "../../widgets/custom_progress";
 import { showPopupMenu } from "../../widgets/popup_menu";
 import { PullUpList, RefreshController } from "../../widgets/pull_up_list";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
-import { MailRoomPageProvider, mailTextLimit } from "./local_utils/mail_room_page_provider";
+import { cut, MailRoomPageProvider, mailTextLimit } from "./local_utils/mail_room_page_provider";
 import { AdvClickWidget } from "./widgets/adv_click_widget";
 import { MailIndexContext, OneMailItem } from "./widgets/one_mail_item";
 
@@ -297,13 +297,6 @@ function FirstSendView({ rewardAd }: { rewardAd: RewardedAd | null }) {
   );
 }
 
-/** Cuts to the mail's limit (whole surrogate pairs). */
-function cutText(v: string): string {
-  if (v.length <= mailTextLimit) return v;
-  const c = v.charCodeAt(mailTextLimit - 1);
-  return v.slice(0, c >= 0xd800 && c <= 0xdbff ? mailTextLimit - 1 : mailTextLimit);
-}
-
 function BottomBar({ textController }: { textController: TextEditingController }) {
   const ctx = useCtx();
   const room = useWatch(MailRoomPageProvider);
@@ -319,9 +312,9 @@ function BottomBar({ textController }: { textController: TextEditingController }
   }, [text]);
   const take = (v: string) => {
     if (composing.current) return;
-    const cut = cutText(v);
-    if (field.current && field.current.value !== cut) field.current.value = cut;
-    textController.text = cut;
+    const cutted = cut(v, mailTextLimit);
+    if (field.current && field.current.value !== cutted) field.current.value = cutted;
+    textController.text = cutted;
   };
   return (
     <div

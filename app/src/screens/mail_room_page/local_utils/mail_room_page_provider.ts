@@ -30,7 +30,7 @@ export const mailTextLimit = 900;
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** At most `limit` UTF-16 units, never cutting a surrogate pair in two. */
-function cut(text: string, limit: number): string {
+export function cut(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const code = text.charCodeAt(limit - 1);
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit);
