@@ -183,7 +183,7 @@ describe("the other destinations", () => {
       name: "mail room from the list",
       open: (ctx) =>
         PushContainer.pushToMailRoomPage(ctx, { mailCoverInfo: MailCoverInfo.newOne(partner) }),
-      testid: "placeholder-MailRoomPage",
+      testid: "mail-room",
       type: 1,
       pauses: false,
     },
