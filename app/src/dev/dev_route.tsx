@@ -21,6 +21,7 @@ export function devRoute(search: string = window.location.search): Route | null 
     sea: () => import("./sea_dev_page").then((m) => ({ default: m.SeaDevPage })),
     game: () => import("./game_dev_page").then((m) => ({ default: m.GameDevPage })),
     letters: () => import("./letters_dev_page").then((m) => ({ default: m.LettersDevPage })),
+    editors: () => import("./editors_dev_page").then((m) => ({ default: m.EditorsDevPage })),
   };
   const load = name ? loaders[name] : undefined;
   if (!load) return null;

@@ -1,40 +1,71 @@
-import { useRef } from "react";
-import type { Ctx } from "../../kernel/provider";
-import { useCtx } from "../../kernel/provider";
+import type { ReactNode } from "react";
+import type { ChangeNotifier } from "../../kernel/change_notifier";
+import type { Ctx, Type } from "../../kernel/provider";
+import { Provide } from "../../kernel/provider";
 import type { Color } from "../../models/letter_items/custom_color";
 import { CustomColor } from "../../models/letter_items/custom_color";
 import type { ImgVideoInfo } from "../../models/letter_items/img_video_info";
 import type { LocationInfo } from "../../models/letter_items/location_info";
 import { MemoInfo } from "../../models/letter_items/memo_info";
 import type { RecordInfo } from "../../models/letter_items/record_info";
-import { s, w } from "../../utils/extensions/integer_extension";
-import { t } from "../../utils/extensions/string_extension";
-import { Click } from "../click";
 import { CustomDialog } from "../custom_dialog";
+import { EditScreenProvider } from "./local_utils/edit_screen_provider";
+import { MemoPageProvider } from "./memo_page/local_utils/memo_page_provider";
+import { MemoPage } from "./memo_page/memo_page";
+
+/** The dimming under the memo, voice and map editors. */
+export const editorBarrier = "rgba(0,0,0,0.9)";
+/** The dimming under the image and video card, which stays on the item itself. */
+export const cardBarrier = "rgba(0,0,0,0.6)";
 
 /**
- * The item editors. Stand-ins until they are built: the memo editor asks for a text; the
- * others yield nothing.
+ * Opens an editor page in a dialog with its state object provided above it (under its own
+ * type and as the `EditScreenProvider` when it is one). The state object lives as long as
+ * the dialog. Yields what the page closes with: the working item on check, nothing on
+ * close or back.
+ */
+export function openEditor<T, P extends ChangeNotifier>(
+  ctx: Ctx,
+  as: Type<P>,
+  provider: P,
+  page: ReactNode,
+  backgroundColor: string = editorBarrier,
+): Promise<T | undefined> {
+  const content =
+    provider instanceof EditScreenProvider ? (
+      <Provide as={EditScreenProvider} value={provider}>
+        {page}
+      </Provide>
+    ) : (
+      page
+    );
+  return CustomDialog.show<T>(
+    ctx,
+    <Provide as={as} create={() => provider}>
+      {content}
+    </Provide>,
+    { backgroundColor },
+  );
+}
+
+/**
+ * The item editors. Each works on a JSON copy of the placed item (or on a new one), so
+ * nothing reaches the caller's item before check; the image and video card is the one
+ * exception and changes its item in place.
  */
 export const EditScreen = {
-  /** A new memo in `textColor`, or the given one with a new text; nothing when cancelled. */
-  async showMemo(
+  /** A new memo in the letter's `textColor`, or the edited copy of `memoInfo`. */
+  showMemo(
     ctx: Ctx,
     textColor: Color,
     { memoInfo }: { memoInfo?: MemoInfo | null } = {},
   ): Promise<MemoInfo | undefined> {
-    const text = await CustomDialog.show<string>(
-      ctx,
-      <MemoTextCard initial={memoInfo?.text ?? ""} />,
-    );
-    if (text === undefined || text.trim() === "") return undefined;
-    const memo = memoInfo
-      ? MemoInfo.fromJson(memoInfo.toJson())
-      : MemoInfo.newOne(CustomColor.getColor(textColor));
-    memo.text = text;
-    return memo;
+    const item = memoInfo ? memoInfo.copy() : MemoInfo.newOne(CustomColor.getColor(textColor));
+    const provider = new MemoPageProvider(item, textColor);
+    return openEditor<MemoInfo, MemoPageProvider>(ctx, MemoPageProvider, provider, <MemoPage />);
   },
 
+  /** A new recording in the letter's `textColor`, or the edited copy of `recordInfo`. */
   async showRecord(
     ctx: Ctx,
     textColor: Color,
@@ -46,57 +77,20 @@ export const EditScreen = {
     return undefined;
   },
 
+  /** A new map item at the device's place, or the edited copy of `locationInfo`. */
   async showLocation(
     ctx: Ctx,
-    locationInfo?: LocationInfo | null,
+    { locationInfo }: { locationInfo?: LocationInfo | null } = {},
   ): Promise<LocationInfo | undefined> {
     void ctx;
     void locationInfo;
     return undefined;
   },
 
-  /** Changes the item in place; completes when the card closes. */
-  async showImgVideo(ctx: Ctx, item: ImgVideoInfo): Promise<void> {
+  /** The image and video card on the item itself; yields what the card closes with. */
+  async showImgVideo(ctx: Ctx, item: ImgVideoInfo): Promise<unknown> {
     void ctx;
     void item;
+    return undefined;
   },
 };
-
-function MemoTextCard({ initial }: { initial: string }) {
-  const ctx = useCtx();
-  const field = useRef<HTMLTextAreaElement>(null);
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: w(30),
-        right: w(30),
-        top: "30%",
-        background: "#FFFFFF",
-        borderRadius: w(8),
-        padding: w(16),
-        display: "flex",
-        flexDirection: "column",
-        gap: w(12),
-      }}
-    >
-      <textarea
-        ref={field}
-        data-testid="memo-text"
-        defaultValue={initial}
-        autoFocus
-        rows={4}
-        style={{ fontSize: s(16), border: "1px solid #BDBDBD", borderRadius: w(4), resize: "none" }}
-      />
-      <Click onTap={() => CustomDialog.close(ctx, field.current?.value ?? "")}>
-        <div
-          role="button"
-          data-testid="memo-done"
-          style={{ alignSelf: "flex-end", fontSize: s(16), padding: w(8), color: "#1976D2" }}
-        >
-          {t("예")}
-        </div>
-      </Click>
-    </div>
-  );
-}

@@ -196,7 +196,7 @@ function itemView(
   if (item instanceof LocationInfo) {
     const onClick = () => {
       if (canEdit) {
-        EditScreen.showLocation(ctx, item).then(
+        EditScreen.showLocation(ctx, { locationInfo: item }).then(
           (next) => replaceWith(ctx, item, next),
           report("location editor"),
         );

@@ -1,0 +1,28 @@
+import { Fonts } from "../../../utils/fonts";
+import { s, w } from "../../../utils/extensions/integer_extension";
+import { Click } from "../../click";
+
+/** A round chip showing "A" in a letter font; it does not mark which font is chosen. */
+export function FontWidget({ font, onTap }: { font: number; onTap: () => void }) {
+  const style = Fonts.getFont(font, { color: "#757575", fontSize: s(25) });
+  return (
+    <Click translucent onTap={onTap}>
+      <div
+        data-testid={`font-chip-${font}`}
+        style={{
+          width: w(50),
+          height: w(50),
+          margin: `0 ${w(15)}px`,
+          flex: "none",
+          borderRadius: "50%",
+          background: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <span style={{ ...style, lineHeight: 1 }}>A</span>
+      </div>
+    </Click>
+  );
+}
