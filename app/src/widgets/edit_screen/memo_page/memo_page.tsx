@@ -60,7 +60,11 @@ export function MemoPage() {
             <Memo key={memo.font} memoInfo={memo} editable focusNode={focusNode} />
           </div>
           <div
-            style={{ background: "#212121", paddingBottom: bottomBarLogical() + h(5), flex: "none" }}
+            style={{
+              background: "#212121",
+              paddingBottom: bottomBarLogical() + h(5),
+              flex: "none",
+            }}
           >
             <div
               style={{
