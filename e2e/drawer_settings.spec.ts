@@ -1,47 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { islandTutorialSeen, keepSignedIn } from "./support/keep_signed_in.ts";
+import { newAccount } from "./support/new_account.ts";
 import { drag } from "./support/touch_drag.ts";
 
 // The drawer, the settings page with the account's deletion and the administrator page, on
 // the built app and the local server.
 
-const API_KEY = "driftel-local-api-key";
 const sheet = (page: Page) => page.frameLocator('iframe[title="Sign in"]');
-
-/**
- * An account of its own for a test that deletes it: an identity on the sheet for `email`, a
- * stored picture and a profile, made through the server as a finished sign-up leaves them.
- */
-async function newAccount(request: APIRequestContext, email: string, name: string) {
-  const cred = await request.post("/identity/credential", { data: { provider: "google", email } });
-  const { credential } = await cred.json();
-  const { uid, idToken } = await (
-    await request.post("/identity/token", { data: { credential } })
-  ).json();
-  const headers = { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
-  const at = Date.now();
-  const signed = await request.get("/prod/signed_put_url", {
-    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
-    headers,
-  });
-  const { url } = await signed.json();
-  expect((await request.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(
-    200,
-  );
-  const up = await request.post("/prod/sign_up", {
-    headers,
-    data: {
-      pk: uid,
-      name,
-      countryCode: "KR",
-      language: "KO",
-      loginTime: at,
-      profileUploadTime: at,
-      sex: 1,
-    },
-  });
-  expect(up.ok()).toBe(true);
-}
 
 // The island page's tutorial would cover the pager once the person is in.
 test.beforeEach(({ page }) => islandTutorialSeen(page));

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { HANEUL, MINT, writer } from "./support/mail_writer.ts";
+import { newAccount } from "./support/new_account.ts";
 
 // Two people in one room, each on a phone of their own against the local server: the bubbles,
 // a text sent by finger, and its arrival in the other open room through the live query.
@@ -75,4 +76,107 @@ test("a room by finger: the partner's bubbles, a sent text, the reply arriving l
   await expect(room.getByTestId("mail-room-loading")).toContainText("로딩중...", { timeout: 5000 });
   await expect(room.getByTestId("mail-room-input-bar")).toHaveAttribute("data-disabled", "true");
   await expect(room.getByTestId("mail-room-input-bar")).toHaveCSS("pointer-events", "none");
+});
+
+/** Two people of their own, so blocking and deleting touch no other test's rooms. */
+async function freshPair(browser: Browser, tag: string) {
+  const setup = await (await browser.newContext()).request;
+  const stamp = Date.now();
+  const a = await newAccount(setup, `room-a-${tag}-${stamp}@example.com`, `받는이${tag}`);
+  const bName = `쓰는이${tag}`;
+  const b = await newAccount(setup, `room-b-${tag}-${stamp}@example.com`, bName);
+  const bWriter = writer(setup, b, bName, a);
+  await bWriter.open();
+  await bWriter.send(`안녕 ${stamp}`);
+  const page = await phone(browser, a);
+  return { page, b, bName, bWriter, stamp };
+}
+
+async function chooseFromMenu(page: Page, label: string) {
+  await page.getByTestId("mail-room-menu").tap();
+  const menu = page.getByTestId("popup-menu");
+  await expect(menu).toBeVisible();
+  await menu.getByRole("menuitem", { name: label }).tap();
+}
+
+test("the room's menu: 삭제 asks first, then closes the room and the list drops its row", async ({
+  browser,
+}) => {
+  const { page, b } = await freshPair(browser, "del");
+  const room = await openRoom(page, b);
+  // A tap beside the menu closes it and does nothing.
+  await page.getByTestId("mail-room-menu").tap();
+  await expect(page.getByTestId("popup-menu")).toBeVisible();
+  await page.touchscreen.tap(200, 500);
+  await expect(page.getByTestId("popup-menu")).toHaveCount(0);
+  await expect(room).toBeVisible();
+
+  await chooseFromMenu(page, "삭제");
+  await expect(page.getByText("상대방과 자신의 모든 편지가 삭제됩니다")).toBeVisible();
+  await page.getByRole("button", { name: "예" }).tap();
+  await expect(room).toHaveCount(0);
+  await expect(page.locator(`[data-testid="mail-row"][data-partner="${b}"]`)).toHaveCount(0);
+});
+
+test("the room's menu: 차단 blocks the partner, says so, and their next mail is refused", async ({
+  browser,
+}) => {
+  const { page, b, bName, bWriter } = await freshPair(browser, "blk");
+  await openRoom(page, b);
+  await chooseFromMenu(page, "차단");
+  await expect(page.getByText(bName, { exact: false }).last()).toBeVisible();
+  await expect(
+    page.getByText("다음부터 상대방이 편지를 보낼 수 없습니다", { exact: false }),
+  ).toBeVisible();
+  await expect(bWriter.send("차단 후", { expectSent: false })).resolves.toBeUndefined();
+});
+
+test("while the keyboard shows, the input bar and the newest mail stay above it", async ({
+  browser,
+}) => {
+  const { page, b, stamp } = await freshPair(browser, "kb");
+  // Chromium on a desktop has no on-screen keyboard: the page gets a virtual-keyboard object
+  // that reports what a phone's would, and the test moves it.
+  await page.addInitScript(() => {
+    const vk = new EventTarget() as EventTarget & { boundingRect: DOMRect };
+    vk.boundingRect = new DOMRect(0, 0, 0, 0);
+    Object.defineProperty(navigator, "virtualKeyboard", { value: vk, configurable: true });
+    (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard = (h) => {
+      vk.boundingRect = new DOMRect(0, innerHeight - h, innerWidth, h);
+      vk.dispatchEvent(new Event("geometrychange"));
+    };
+  });
+  await page.reload();
+  await expect(page.getByTestId("open-mail-list")).toBeVisible();
+  const room = await openRoom(page, b);
+  const bar = room.getByTestId("mail-room-input-bar");
+  const newest = room.getByTestId("mail-item").filter({ hasText: `안녕 ${stamp}` });
+  await expect(newest).toBeVisible();
+  const bottomOf = async (l: typeof bar) => {
+    const box = (await l.boundingBox())!;
+    return box.y + box.height;
+  };
+  expect(await bottomOf(bar)).toBeGreaterThan(926 - 5);
+
+  await room.getByTestId("mail-room-field").tap();
+  const show = (h: number) =>
+    page.evaluate(
+      (h) => (window as unknown as { showKeyboard: (h: number) => void }).showKeyboard(h),
+      h,
+    );
+  await show(320);
+  await expect.poll(() => bottomOf(bar)).toBeLessThanOrEqual(926 - 320 + 1);
+  expect(await bottomOf(newest)).toBeLessThanOrEqual(926 - 320);
+  await expect(newest).toBeInViewport();
+  // The keyboard goes: the bar is back at the bottom.
+  await show(0);
+  await expect.poll(() => bottomOf(bar)).toBeGreaterThan(926 - 5);
+
+  // At most 900 characters, pasted or typed.
+  const field = room.getByTestId("mail-room-field");
+  await page.keyboard.insertText("가".repeat(901));
+  await expect(field).toHaveValue("가".repeat(900));
+  await page.keyboard.type("b");
+  await expect(field).toHaveValue("가".repeat(900));
+  await expect(room.getByTestId("mail-room-send")).toBeVisible();
 });

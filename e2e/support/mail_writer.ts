@@ -31,7 +31,7 @@ export function writer(request: APIRequestContext, uid: string, name: string, to
       });
       expect(res.status()).toBe(200);
     },
-    async send(text: string, { paper = false, push = false } = {}) {
+    async send(text: string, { paper = false, push = false, expectSent = true } = {}) {
       const letterPk = `${roomPk}-${++n}`;
       const letter = {
         pk: letterPk,
@@ -58,7 +58,7 @@ export function writer(request: APIRequestContext, uid: string, name: string, to
         },
         headers: await headers(),
       });
-      expect(await res.json()).toEqual({ sent: true });
+      expect(await res.json()).toEqual({ sent: expectSent });
       if (!push) return;
       const pushed = await request.post("/fcm/send", {
         headers: { authorization: (await headers()).authorization },

@@ -2,19 +2,28 @@ import { createContext, useContext, useEffect, useSyncExternalStore, type ReactN
 import { ChangeNotifier } from "./change_notifier";
 
 /**
- * Whether the on-screen keyboard is shown. Read from the virtual-keyboard API where the
- * browser has it, else from the visual viewport shrinking; tests set it with `set`.
+ * Whether the on-screen keyboard is shown, and how high it is. Read from the virtual-keyboard
+ * API where the browser has it, else from the visual viewport shrinking; tests set it with
+ * `set`.
  */
 export class KeyboardVisibility extends ChangeNotifier {
   private _visible = false;
+  private _height = 0;
 
   get visible(): boolean {
     return this._visible;
   }
 
-  set(visible: boolean): void {
-    if (visible === this._visible) return;
+  /** The keyboard's height in CSS pixels while it shows, else 0. */
+  get height(): number {
+    return this._visible ? this._height : 0;
+  }
+
+  set(visible: boolean, height = 0): void {
+    const h = visible ? Math.max(0, Math.round(height)) : 0;
+    if (visible === this._visible && h === this._height) return;
     this._visible = visible;
+    this._height = h;
     this.notifyListeners();
   }
 
@@ -24,8 +33,14 @@ export class KeyboardVisibility extends ChangeNotifier {
       .virtualKeyboard;
     const vv = win.visualViewport;
     const check = () => {
-      if (vk) this.set(vk.boundingRect.height > 0);
-      else if (vv) this.set(vv.height < win.innerHeight * 0.85);
+      if (vk) {
+        const h = vk.boundingRect.height;
+        this.set(h > 0, h);
+      } else if (vv) {
+        // The part of the window the shrunk viewport leaves uncovered at the bottom.
+        const covered = win.innerHeight - vv.height - vv.offsetTop;
+        this.set(vv.height < win.innerHeight * 0.85, covered);
+      }
     };
     vk?.addEventListener("geometrychange", check);
     vv?.addEventListener("resize", check);
@@ -54,8 +69,7 @@ export function KeyboardVisibilityProvider({
   return <KeyboardContext.Provider value={keyboard}>{children}</KeyboardContext.Provider>;
 }
 
-/** True while the on-screen keyboard is shown; false outside a keyboard scope. */
-export function useKeyboardVisible(): boolean {
+function useKeyboard<T>(read: (kb: KeyboardVisibility) => T, outside: T): T {
   const kb = useContext(KeyboardContext);
   return useSyncExternalStore(
     (cb) => {
@@ -63,6 +77,16 @@ export function useKeyboardVisible(): boolean {
       kb.addListener(cb);
       return () => kb.removeListener(cb);
     },
-    () => kb?.visible ?? false,
+    () => (kb ? read(kb) : outside),
   );
+}
+
+/** True while the on-screen keyboard is shown; false outside a keyboard scope. */
+export function useKeyboardVisible(): boolean {
+  return useKeyboard((kb) => kb.visible, false);
+}
+
+/** The on-screen keyboard's height while it shows, else 0 (also outside a keyboard scope). */
+export function useKeyboardHeight(): number {
+  return useKeyboard((kb) => kb.height, 0);
 }

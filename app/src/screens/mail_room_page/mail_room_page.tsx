@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppLifecycle } from "../../kernel/app_lifecycle";
+import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { useKeyboardHeight } from "../../kernel/keyboard_visibility";
 import { useCtx, useRead, useWatch } from "../../kernel/provider";
 import { ScreenUtil } from "../../kernel/screen_util";
 import { TextEditingController } from "../../kernel/text_editing_controller";
@@ -17,6 +19,7 @@ import { CustomDialog } from "../../widgets/custom_dialog";
 import { CustomProgress } from "../../widgets/custom_progress";
 import { showPopupMenu } from "../../widgets/popup_menu";
 import { PullUpList, RefreshController } from "../../widgets/pull_up_list";
+import { ScaleAnimation } from "../../utils/animation/scale_animation";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import { cut, MailRoomPageProvider, mailTextLimit } from "./local_utils/mail_room_page_provider";
 import { AdvClickWidget } from "./widgets/adv_click_widget";
@@ -32,6 +35,8 @@ export function MailRoomPage() {
   useWatch(textController);
   const [isListening, setListening] = useState(false);
   const rewardAd = useRef<RewardedAd | null>(null);
+  // The app keeps its height under the keyboard, so the room ends at the keyboard's top itself.
+  const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => {
     let sub: SnapshotSubscription | null = null;
@@ -92,7 +97,14 @@ export function MailRoomPage() {
   return (
     <div
       data-testid="mail-room"
-      style={{ background: "#F4F4E6", height: "100%", display: "flex", flexDirection: "column" }}
+      style={{
+        background: "#F4F4E6",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: keyboardHeight,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <TopBar />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -236,8 +248,11 @@ function LoadingView() {
   const [n, setN] = useState(0);
   const word = t("로딩중...");
   useEffect(() => {
-    const id = setInterval(() => setN((x) => (x + 1) % (word.length + 6)), 200);
-    return () => clearInterval(id);
+    // A character each 200 ms, then the whole word for five more ticks (a second), again.
+    const timer = FrameScheduler.instance.periodic(200, () =>
+      setN((x) => (x + 1) % (word.length + 6)),
+    );
+    return () => timer.cancel();
   }, [word]);
   return (
     <div
@@ -250,7 +265,13 @@ function LoadingView() {
         justifyContent: "center",
       }}
     >
-      <img src="images/chatting.svg" alt="" style={{ width: w(115), height: w(115) }} />
+      <ScaleAnimation delay={800} from={0.8}>
+        <img
+          src="images/chatting.svg"
+          alt=""
+          style={{ width: w(115), height: w(115), display: "block" }}
+        />
+      </ScaleAnimation>
       <div style={{ fontSize: s(23), fontWeight: 700, color: "#424242", minHeight: s(30) }}>
         {word.slice(0, Math.min(n, word.length))}
       </div>
@@ -385,24 +406,26 @@ function BottomBar({ textController }: { textController: TextEditingController }
         />
         {text.length > 0 ? (
           <Click onTap={() => void room.sendMessage(ctx, textController)} style={{ flex: "none" }}>
-            <div
-              data-testid="mail-room-send"
-              aria-label="send"
-              className="pop-in"
-              style={{
-                width: w(35),
-                height: w(35),
-                borderRadius: "50%",
-                background: "#1E88E5",
-                color: "#fff",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: w(18),
-              }}
-            >
-              ➤
-            </div>
+            {/* Mounted each time the text stops being empty, so it pops in anew each time. */}
+            <ScaleAnimation delay={0} from={0.9}>
+              <div
+                data-testid="mail-room-send"
+                aria-label="send"
+                style={{
+                  width: w(35),
+                  height: w(35),
+                  borderRadius: "50%",
+                  background: "#1E88E5",
+                  color: "#fff",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontSize: w(18),
+                }}
+              >
+                ➤
+              </div>
+            </ScaleAnimation>
           </Click>
         ) : null}
       </div>

@@ -24,67 +24,99 @@ function sameDay(a: number, b: number): boolean {
   );
 }
 
+export interface MailItemLook {
+  mine: boolean;
+  /** The oldest of a run of one sender's mails: its picture and its square corner. */
+  firstOfRun: boolean;
+  /** The oldest loaded mail, or the local date differs from the older neighbour's. */
+  headerDue: boolean;
+  /** A paper letter shows its envelope alone. */
+  paper: boolean;
+  bubble: boolean;
+  spinner: boolean;
+}
+
+/**
+ * How the mail at `position` of `mails` (0 the newest) is drawn, or null when it takes no
+ * room at all (a kind the conversation does not show).
+ */
+export function mailItemLook(
+  mails: readonly OneMailInfo[],
+  position: number,
+  me: string,
+): MailItemLook | null {
+  const mail = mails[position];
+  const info = mail?.loveLetterInfo;
+  if (!info || (info.type !== 1 && info.type !== 2)) return null;
+  const older = mails[position + 1]?.loveLetterInfo;
+  const sender = info.profileSimple.pk;
+  const paper = info.paperColor !== null && info.paperColor !== undefined;
+  return {
+    mine: sender === me,
+    firstOfRun: older === undefined || older.profileSimple.pk !== sender,
+    headerDue: older === undefined || !sameDay(info.sendTime ?? 0, older.sendTime ?? 0),
+    paper,
+    bubble: !paper && !!mail.text,
+    spinner: mail.loading,
+  };
+}
+
 /** One mail of the conversation: date header, partner's picture, bubble or envelope, spinner. */
 export function OneMailItem({ mailInfo }: { mailInfo: OneMailInfo }) {
   const ctx = useCtx();
   const room = useWatch(MailRoomPageProvider);
   const index = useContext(MailIndexContext);
+  const position = index?.get(mailInfo) ?? room.mails.indexOf(mailInfo);
+  const look = mailItemLook(room.mails, position, myPk());
+  if (look === null) return <div data-testid="mail-item-none" style={{ height: 0 }} />;
   const info = mailInfo.loveLetterInfo;
-  if (info.type !== 1 && info.type !== 2)
-    return <div data-testid="mail-item-none" style={{ height: 0 }} />;
-  const mails = room.mails;
-  const position = index?.get(mailInfo) ?? mails.indexOf(mailInfo);
-  const older = mails[position + 1];
   const sender = info.profileSimple;
-  const mine = sender.pk === myPk();
+  const { mine, firstOfRun, headerDue } = look;
   const paperColor = info.paperColor;
-  const isPaper = paperColor !== null && paperColor !== undefined;
-  const firstOfRun = older === undefined || older.loveLetterInfo.profileSimple.pk !== sender.pk;
   const sendTime = info.sendTime ?? 0;
-  const headerDue = older === undefined || !sameDay(sendTime, older.loveLetterInfo.sendTime ?? 0);
 
   const square = firstOfRun
     ? mine
       ? { borderBottomRightRadius: 0 }
       : { borderBottomLeftRadius: 0 }
     : {};
-  const bubble =
-    !isPaper && mailInfo.text ? (
-      <div
-        data-testid="mail-bubble"
-        data-first-of-run={firstOfRun}
-        style={{
-          maxWidth: ScreenUtil.screenWidth * 0.7,
-          padding: `${h(10)}px ${w(15)}px`,
-          marginBottom: h(10),
-          marginLeft: mine ? w(18) : 0,
-          marginRight: mine ? 0 : w(18),
-          background: mine ? "#F5F5F5" : "#FFFFFF",
-          boxShadow: "0 3px 4px 1px rgba(0,0,0,0.05)",
-          borderRadius: 9,
-          ...square,
-          color: "#212121",
-          fontSize: s(16),
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          minWidth: 0,
-        }}
-      >
-        {mailInfo.text}
-      </div>
-    ) : null;
-  const envelope = isPaper ? (
-    <Click
-      translucent
-      onTapDown={(d) => void room.pushToDetail(ctx, d.globalPosition, mailInfo)}
-      style={{ padding: `${h(12)}px 0`, flex: "none" }}
+  const bubble = look.bubble ? (
+    <div
+      data-testid="mail-bubble"
+      data-first-of-run={firstOfRun}
+      style={{
+        maxWidth: ScreenUtil.screenWidth * 0.7,
+        padding: `${h(10)}px ${w(15)}px`,
+        marginBottom: h(10),
+        marginLeft: mine ? w(18) : 0,
+        marginRight: mine ? 0 : w(18),
+        background: mine ? "#F5F5F5" : "#FFFFFF",
+        boxShadow: "0 3px 4px 1px rgba(0,0,0,0.05)",
+        borderRadius: 9,
+        ...square,
+        color: "#212121",
+        fontSize: s(16),
+        whiteSpace: "pre-wrap",
+        overflowWrap: "anywhere",
+        minWidth: 0,
+      }}
     >
-      <div data-testid="mail-envelope">
-        <LetterWidget width={w(85)} color={paperColor} shadowOpacity={0.06} />
-      </div>
-    </Click>
+      {mailInfo.text}
+    </div>
   ) : null;
-  const spinner = mailInfo.loading ? (
+  const envelope =
+    look.paper && paperColor ? (
+      <Click
+        translucent
+        onTapDown={(d) => void room.pushToDetail(ctx, d.globalPosition, mailInfo)}
+        style={{ padding: `${h(12)}px 0`, flex: "none" }}
+      >
+        <div data-testid="mail-envelope">
+          <LetterWidget width={w(85)} color={paperColor} shadowOpacity={0.06} />
+        </div>
+      </Click>
+    ) : null;
+  const spinner = look.spinner ? (
     <div data-testid="mail-sending" style={{ margin: `${h(18)}px ${w(15)}px 0`, flex: "none" }}>
       <Spinner size={w(10)} stroke={1.5} color="rgba(255,255,255,0.5)" />
     </div>
