@@ -14,7 +14,8 @@ import type { CDPSession, Page } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
 import { buildWithDevPages } from "./support/dev_build.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
-import { startTrace, type TraceEvent } from "./support/trace.ts";
+import { breakdown, framesBetween, markAt, selfTimes } from "./support/frames.ts";
+import { startTrace } from "./support/trace.ts";
 
 const seconds = Number(process.argv[2] ?? 10);
 const SEEDED = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
@@ -29,11 +30,6 @@ type SeaWindow = { sea: SeaHandle; frameStamps: number[] };
 
 const dist = buildWithDevPages("sea");
 process.env.BENCH_APP_DIR = dist;
-
-const SCRIPT = new Set(["FireAnimationFrame", "FunctionCall", "EventDispatch", "TimerFire"]);
-const STYLE = new Set(["UpdateLayoutTree", "RecalculateStyles", "ParseAuthorStyleSheet"]);
-const LAYOUT = new Set(["Layout"]);
-const PAINT = new Set(["Paint", "PrePaint", "PaintImage", "UpdateLayer", "Layerize", "Commit"]);
 
 /** The trace of `ms` on the page, and the rAF intervals the page saw meanwhile. */
 async function traced(page: Page, cdp: CDPSession, ms: number) {
@@ -55,70 +51,6 @@ async function traced(page: Page, cdp: CDPSession, ms: number) {
   const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
   return { events, intervals };
 }
-
-/** Work per frame of the renderer's main thread between the two marks. */
-function perFrame(events: TraceEvent[]) {
-  const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
-  const mains = new Set(
-    names.filter((e) => e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
-  );
-  const counts = new Map<string, number>();
-  for (const e of events)
-    if (e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
-      counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread;
-  const mark = (label: string) =>
-    events.find((e) => e.name === "TimeStamp" && JSON.stringify(e.args).includes(label))!.ts;
-  const start = mark("sea-start");
-  const end = mark("sea-end");
-  const begins = events
-    .filter((e) => e.name === "BeginMainThreadFrame" && on(e) && e.ts >= start && e.ts < end)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const bounds = [start, ...begins, end];
-  const spans = (set: Set<string>) =>
-    events
-      .filter((e) => e.ph === "X" && set.has(e.name) && on(e) && e.ts >= start && e.ts < end)
-      .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
-      .sort((a, b) => a[0] - b[0]);
-  const tasks = spans(new Set(["RunTask"]));
-  const kinds = {
-    script: spans(SCRIPT),
-    style: spans(STYLE),
-    layout: spans(LAYOUT),
-    paint: spans(PAINT),
-  };
-  // Time covered by the spans that start in [fs, fe), nested ones counted once.
-  const covered = (list: ReadonlyArray<readonly [number, number]>, fs: number, fe: number) => {
-    let sum = 0;
-    let reach = -Infinity;
-    for (const [s0, s1] of list) {
-      if (s0 < fs || s0 >= fe) continue;
-      const from = Math.max(s0, reach);
-      if (s1 > from) sum += s1 - from;
-      reach = Math.max(reach, s1);
-    }
-    return sum / 1000;
-  };
-  const out = {
-    total: [] as number[],
-    script: [] as number[],
-    style: [] as number[],
-    layout: [] as number[],
-    paint: [] as number[],
-  };
-  for (let f = 0; f + 1 < bounds.length; f++) {
-    const [fs, fe] = [bounds[f], bounds[f + 1]];
-    out.total.push(covered(tasks, fs, fe));
-    for (const k of ["script", "style", "layout", "paint"] as const)
-      out[k].push(covered(kinds[k], fs, fe));
-  }
-  return out;
-}
-
-const fig = (xs: number[]) =>
-  `p50 ${percentile(xs, 50).toFixed(2)}, p95 ${percentile(xs, 95).toFixed(2)}, max ${Math.max(...xs).toFixed(1)} ms`;
 
 const server = await startAppServer();
 const browser = await launchChromium();
@@ -156,14 +88,13 @@ try {
       // The pop-ups (up to 0.7 s late, 2 s long) and the fades have ended.
       await page.waitForTimeout(3500);
       const { events, intervals } = await traced(page, cdp, seconds * 1000);
-      const f = perFrame(events);
+      const f = framesBetween(events, markAt(events, "sea-start"), markAt(events, "sea-end"));
       console.log(
-        `  ${label}: ${f.total.length} frames\n` +
-          `    main thread per frame: ${fig(f.total)}\n` +
-          `      script ${fig(f.script)}\n      style  ${fig(f.style)}\n` +
-          `      layout ${fig(f.layout)}\n      paint  ${fig(f.paint)}\n` +
+        `  ${label}: ${f.total.length} frames\n${breakdown(f, "    ")}\n` +
           `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms`,
       );
+      if (process.env.BENCH_SELF)
+        console.log(selfTimes(events, markAt(events, "sea-start"), markAt(events, "sea-end")));
     }
     if (!sky.home) {
       await context.close();

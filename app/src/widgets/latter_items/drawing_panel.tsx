@@ -1,11 +1,13 @@
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import { ScreenUtil } from "../../kernel/screen_util";
 import type { DrawingInfo } from "../../models/letter_items/drawing_info/drawing_info";
 import { cssColor } from "../../utils/extensions/color_extension";
 
 /**
  * Paints one drawing on one canvas filling the page. It repaints only when it is given
- * another drawing or the drawing's strokes change, never for a render around it.
+ * another drawing or the drawing's strokes change, never for a render around it. Once
+ * painted, the picture is shown as an image: a page-sized live canvas costs every frame
+ * of a drag on the paper its own compositing, a still image does not.
  */
 export const DrawingPanel = memo(function DrawingPanel({
   drawing,
@@ -16,7 +18,16 @@ export const DrawingPanel = memo(function DrawingPanel({
 }) {
   void chunked;
   const ref = useRef<HTMLCanvasElement>(null);
+  const still = useRef<HTMLImageElement>(null);
   const painted = useRef<{ drawing: DrawingInfo; strokes: number } | null>(null);
+  const url = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (url.current) URL.revokeObjectURL(url.current);
+      url.current = null;
+    },
+    [],
+  );
   useLayoutEffect(() => {
     const canvas = ref.current;
     const strokes = drawing.drawing.length;
@@ -54,19 +65,37 @@ export const DrawingPanel = memo(function DrawingPanel({
     }
     (globalThis as { __drawingPaints?: number }).__drawingPaints =
       ((globalThis as { __drawingPaints?: number }).__drawingPaints ?? 0) + 1;
+    // The canvas shows until its image is ready; a newer paint drops an older image.
+    const img = still.current;
+    canvas.style.display = "";
+    if (img) img.style.display = "none";
+    const mine = painted.current;
+    canvas.toBlob((blob) => {
+      if (!blob || !img || painted.current !== mine || !canvas.isConnected) return;
+      const next = URL.createObjectURL(blob);
+      img.onload = () => {
+        if (painted.current !== mine) return;
+        img.style.display = "";
+        canvas.style.display = "none";
+      };
+      img.src = next;
+      if (url.current) URL.revokeObjectURL(url.current);
+      url.current = next;
+    });
   });
   return (
-    <canvas
-      ref={ref}
-      data-testid="drawing-panel"
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: "100%",
-        height: "100%",
-        pointerEvents: "none",
-      }}
-    />
+    <>
+      <canvas ref={ref} data-testid="drawing-panel" style={fill} />
+      <img ref={still} alt="" draggable={false} style={{ ...fill, display: "none" }} />
+    </>
   );
 });
+
+const fill = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  height: "100%",
+  pointerEvents: "none",
+} as const;

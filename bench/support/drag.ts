@@ -1,0 +1,115 @@
+// What the drag benches share: the app with its development pages served in this process
+// from a fresh in-memory server, a phone page at 428 x 926 with touch and the CPU slowed
+// down four times, touch moves at 60 Hz by CDP, and the main thread's frames while a
+// gesture runs (from a performance trace).
+import { rmSync, writeFileSync } from "node:fs";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { buildServer } from "../../server/src/app.ts";
+import { loadConfig } from "../../server/src/config.ts";
+import { buildWithDevPages } from "./dev_build.ts";
+import { breakdown, fig, framesBetween, selfTimes, type Frames } from "./frames.ts";
+import { coldPhone, CPU_SLOWDOWN, launchChromium } from "./phone.ts";
+import { freePort } from "./server_process.ts";
+import type { TraceEvent } from "./trace.ts";
+
+export interface Finger {
+  id: number;
+  x: number;
+  y: number;
+}
+
+export interface DragBench {
+  address: string;
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+  /** The main thread's frames while `drive` runs; BENCH_TRACE=prefix keeps the trace. */
+  traced(name: string, drive: () => Promise<void>): Promise<Frames>;
+  close(): Promise<void>;
+}
+
+const FRAME_MS = 1000 / 60;
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Builds the development pages (`name` labels the folder), serves them and opens a phone. */
+export async function startDragBench(name: string): Promise<DragBench> {
+  const dist = buildWithDevPages(name);
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const { app } = await buildServer({
+    ...loadConfig({}),
+    port,
+    dataDir: ":memory:",
+    appDir: dist,
+    seed: false,
+    logLevel: "silent",
+  });
+  const address = await app.listen({ host: "127.0.0.1", port });
+  const browser = await launchChromium();
+  const { context, page } = await coldPhone(browser);
+  const cdp = await context.newCDPSession(page);
+  return {
+    address,
+    browser,
+    page,
+    cdp,
+    async traced(label, drive) {
+      await browser.startTracing(page, {
+        categories: [
+          "toplevel",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-devtools.timeline.frame",
+          "devtools.timeline",
+        ],
+      });
+      await drive();
+      const raw = (await browser.stopTracing()).toString("utf8");
+      if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}.${label}.json`, raw);
+      const events = (JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents;
+      // BENCH_SELF=1 prints where the time went, by trace event.
+      if (process.env.BENCH_SELF) console.log(label, selfTimes(events));
+      return framesBetween(events);
+    },
+    async close() {
+      await context.close();
+      await browser.close();
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Sends touch moves at about 60 a second for `seconds`, placing the fingers by `at(t)`. */
+export async function moveFor(
+  cdp: CDPSession,
+  seconds: number,
+  at: (t: number) => Finger[],
+): Promise<void> {
+  const start = Date.now();
+  for (let next = start; ; next += FRAME_MS) {
+    const t = (Date.now() - start) / 1000 / seconds;
+    if (t >= 1) break;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(t) });
+    const wait = next + FRAME_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+}
+
+export function touch(cdp: CDPSession, type: "touchStart" | "touchEnd", points: Finger[] = []) {
+  return cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+}
+
+/** A one-finger path: a wide sideways wave, down and back up. */
+export function wander(from: { x: number; y: number }, t: number, id = 1): Finger {
+  return {
+    id,
+    x: from.x + 120 * Math.sin(t * 2 * Math.PI),
+    y: from.y - 160 * Math.sin(t * Math.PI),
+  };
+}
+
+/** The figures of one traced gesture, as lines. */
+export function dragFigures(label: string, f: Frames): string {
+  return `${label}, 428 x 926, CPU x${CPU_SLOWDOWN}: ${f.total.length} frames\n${breakdown(f)}\n  longest task ${f.longest.toFixed(1)} ms`;
+}
+
+export { fig };
