@@ -126,10 +126,12 @@ test("a short picked video comes back from the trim page as an item whose files 
   await expect(page.getByTestId("outcome")).toHaveText("nothing");
 
   await pick(page, "pick-video", clip);
-  const preview = page.getByTestId("video-crop-preview");
-  await expect
-    .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
-    .toBeGreaterThan(0);
+  // Ready: the play arrow shows in place of the ring.
+  await expect(page.getByTestId("video-crop-preview").getByTestId("video-widget")).toHaveAttribute(
+    "data-mark",
+    "paused",
+    { timeout: 15_000 },
+  );
   await page.getByRole("button", { name: "make video" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText(/^video \d+ ratio 1 /, { timeout: 90_000 });
   const [, clipBytes, thumbBytes] = /clip (\d+) thumbnail (\d+)/

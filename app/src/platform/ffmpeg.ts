@@ -8,8 +8,8 @@ import { LocalFiles } from "./local_files";
  * once the run ends. So neither a picked file's name nor a caller's path reaches FFmpeg.
  */
 
-/** One argument: text, or a picked file standing where its path would. */
-export type FFmpegArgument = string | Blob;
+/** One argument: text, a picked file standing where its path would, or a memory output. */
+export type FFmpegArgument = string | Blob | MemoryOutput;
 
 /** What runs the rewritten arguments: the WebAssembly build in the app, or a test's stand-in. */
 export interface FFmpegEngine {
@@ -24,6 +24,18 @@ export class FFmpegError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "FFmpegError";
+  }
+}
+
+/**
+ * An output kept in memory instead of the local file store (a copy made only to be shown);
+ * `data` holds what FFmpeg wrote once the run has ended, or stays null.
+ */
+export class MemoryOutput {
+  data: Uint8Array | null = null;
+  /** `extension` like ".mp4": FFmpeg picks its muxer by it. */
+  constructor(readonly extension: string) {
+    if (!/^\.[a-z0-9]{1,8}$/.test(extension)) throw new FFmpegError(`bad extension ${extension}`);
   }
 }
 
@@ -66,9 +78,15 @@ async function run(args: readonly FFmpegArgument[]): Promise<number> {
   }
   const ff = await engine;
   const inputs: { name: string; from: Blob | string }[] = [];
-  const outputs: { name: string; to: string }[] = [];
+  const outputs: { name: string; to: string | MemoryOutput }[] = [];
   const rewritten = args.map((arg, i) => {
     const isInput = args[i - 1] === "-i";
+    if (arg instanceof MemoryOutput) {
+      if (isInput) throw new FFmpegError("a memory output may not be an input");
+      const name = `output${outputs.length}${arg.extension}`;
+      outputs.push({ name, to: arg });
+      return name;
+    }
     if (typeof arg !== "string") {
       if (!isInput) throw new FFmpegError("a picked file may only be an input");
       const name = `input${inputs.length}.${MEDIA_EXTENSIONS[arg.type] ?? "bin"}`;
@@ -102,10 +120,9 @@ async function run(args: readonly FFmpegArgument[]): Promise<number> {
       } catch {
         continue; // Not written: the exit code tells why.
       }
-      await LocalFiles.writeFile(
-        to,
-        typeof data === "string" ? new TextEncoder().encode(data) : data,
-      );
+      const bytes = typeof data === "string" ? new TextEncoder().encode(data) : data;
+      if (to instanceof MemoryOutput) to.data = bytes;
+      else await LocalFiles.writeFile(to, bytes);
     }
     return code;
   } finally {

@@ -32,6 +32,11 @@ const sources: Record<string, { fontsourceName: string; load: CssLoader }> = {
     fontsourceName: "Hi Melody",
     load: () => import("@fontsource/hi-melody/400.css?inline").then((m) => m.default),
   },
+  // The date stamp on photos and videos: seven-segment digits, as an old camera printed them.
+  Digit: {
+    fontsourceName: "DSEG7",
+    load: () => import("@fontsource/dseg7/classic-400.css?inline").then((m) => m.default),
+  },
 };
 
 const loading = new Map<string, Promise<void>>();

@@ -1,7 +1,7 @@
 import { forwardRef, type CSSProperties, type ReactNode } from "react";
 import { unfocus } from "../../kernel/focus";
 import { OneSequenceGestureRecognizer } from "../../kernel/gesture_recognizer";
-import type { PointerEventData } from "../../kernel/pointer_event";
+import type { Offset, PointerEventData } from "../../kernel/pointer_event";
 import type { Ctx } from "../../kernel/provider";
 import {
   RawGestureDetector,
@@ -22,7 +22,7 @@ class _MultiPointHandler extends OneSequenceGestureRecognizer {
     private readonly context: Ctx,
     private readonly movable: boolean,
     private readonly stateInfo: StateInfo,
-    private readonly onClick: (() => void) | undefined,
+    private readonly onClick: ((at: Offset) => void) | undefined,
     private readonly onDelete: () => void,
   ) {
     super();
@@ -45,7 +45,7 @@ class _MultiPointHandler extends OneSequenceGestureRecognizer {
     if (event.kind === "up") {
       // Read once: a click is never also a delete, even on the delete place.
       const click = provider.isClickBoundary();
-      if (click) this.onClick?.();
+      if (click) this.onClick?.(event.clientPosition);
       provider.endTouchTime();
       if (!click && provider.isInDeleteBoundary(this.context)) this.onDelete();
       this.stopTrackingPointer(event.pointer);
@@ -64,7 +64,8 @@ export interface MultiGestureDetectorProps {
   child?: ReactNode;
   children?: ReactNode;
   onDelete: () => void;
-  onClick?: () => void;
+  /** With the page (client) position where the finger was lifted. */
+  onClick?: (at: Offset) => void;
   /**
    * False while the item is only being measured: no recogniser yet, but the same view
    * tree, so the item's view keeps its state when the detector comes.

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
+import type { Offset } from "../../kernel/pointer_event";
 import { useCtx, useRead } from "../../kernel/provider";
 import type { RawGestureDetectorHandle } from "../../kernel/raw_gesture_detector";
 import type { StateInfo } from "../../models/letter_items/state_info";
@@ -11,7 +12,8 @@ export interface PosWidgetProps {
   children?: ReactNode;
   editMode: boolean;
   stateInfo: StateInfo;
-  onClick?: () => void;
+  /** With the page (client) position where the finger was lifted. */
+  onClick?: (at: Offset) => void;
   ignore?: boolean;
   onDelete: () => void;
 }

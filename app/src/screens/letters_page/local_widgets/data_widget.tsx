@@ -23,6 +23,7 @@ import { Location } from "../../../widgets/latter_items/location";
 import { Memo } from "../../../widgets/latter_items/memo";
 import { Recorded, type RecordPlayer } from "../../../widgets/latter_items/recorded";
 import { Video } from "../../../widgets/latter_items/video";
+import type { VideoPlayerController } from "../../../platform/video_player";
 import { PreSignedURL } from "../../../widgets/pre_signed_url";
 import { DiscussLettersProvider } from "../local_utils/discuss_letters_provider";
 import { MineLettersProvider } from "../local_utils/mine_letters_provider";
@@ -218,43 +219,55 @@ function itemView(
       </PosWidget>
     );
   }
-  if (item instanceof ImgVideoInfo && item.dataType === 0) {
-    const { profilePk, letterPk } = mediaKeys(p, item);
-    const path = item.network
-      ? item.getPath(letterType, { letterPk, profilePk, addType: true })
-      : item.getPath(letterType);
-    const onClick = () => {
-      if (!canEdit) return;
+  if (item instanceof ImgVideoInfo && (item.dataType === 0 || item.dataType === 1)) {
+    // The card changes the item in place; the page records it with the item itself.
+    const openCard = () =>
       EditScreen.showImgVideo(ctx, item).then(
         () => replaceWith(ctx, item, item),
-        report("image card"),
+        report("image and video card"),
       );
-    };
-    return (
-      <PosWidget
-        key={key}
-        editMode={canEdit}
-        stateInfo={item.stateInfo}
-        ignore
-        onClick={onClick}
-        onDelete={onDelete}
-      >
-        <Img imgVideoInfo={item} path={path} />
-      </PosWidget>
-    );
-  }
-  if (item instanceof ImgVideoInfo && item.dataType === 1) {
-    const onTap = (video: HTMLVideoElement) => {
-      if (!video.paused && !video.ended) {
+    if (item.dataType === 0) {
+      const { profilePk, letterPk } = mediaKeys(p, item);
+      const imagePath = item.network
+        ? item.getPath(letterType, { letterPk, profilePk, addType: true })
+        : null;
+      return (
+        <PosWidget
+          key={key}
+          editMode={canEdit}
+          stateInfo={item.stateInfo}
+          ignore
+          onClick={() => {
+            if (canEdit) void openCard();
+          }}
+          onDelete={onDelete}
+        >
+          <Img imgVideoInfo={item} imagePath={imagePath} />
+        </PosWidget>
+      );
+    }
+    // Playing stops at a tap and goes back to the start; in edit mode a paused video plays
+    // from its play mark, and a tap beside the mark opens the card.
+    const onTap = (video: VideoPlayerController, onMark: boolean) => {
+      if (video.value.isPlaying) {
         video.pause();
-        video.currentTime = 0;
+        void video.seekTo(0);
+      } else if (canEdit && !onMark) {
+        void openCard();
       } else {
         video.play().catch(report("playing a video"));
       }
     };
-    const view = (path: string | null) => (
-      <Video editable={canEdit} imgVideoInfo={item} path={path} onTap={onTap} onDelete={onDelete} />
-    );
+    const view = (source: string | null) =>
+      source === null ? null : (
+        <Video
+          editMode={canEdit}
+          imgVideoInfo={item}
+          source={source}
+          onTap={onTap}
+          onDelete={onDelete}
+        />
+      );
     if (!item.network) return <ItemSlot key={key}>{view(item.getPath(letterType))}</ItemSlot>;
     const { profilePk, letterPk } = mediaKeys(p, item);
     const storageKey = item.getPath(letterType, { letterPk, profilePk, addType: true });

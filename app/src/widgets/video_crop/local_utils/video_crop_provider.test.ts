@@ -10,13 +10,17 @@ import { CustomPath } from "../../../utils/custom_path";
 import { DataSelector } from "../../../utils/data_selector";
 import { GlobalTime } from "../../../utils/global_time";
 import { PushContainer } from "../../../utils/push_container/push_container";
+import { ToastState } from "../../../kernel/toast";
 import { CustomDialog } from "../../custom_dialog";
 import { VideoCropProvider } from "./video_crop_provider";
 
 const ctx = () => new Ctx(new Scope(null, NAVIGATOR_SCOPE, new NavigatorState()));
 
-/** An engine that records what FFmpeg would see and writes `writes` into its file system. */
-function scriptedEngine(writes: Record<string, string> = {}) {
+/**
+ * An engine that records what FFmpeg would see, writes `writes` into its file system and
+ * ends each run with the next of `codes` (0 when they run out).
+ */
+function scriptedEngine(writes: Record<string, string> = {}, codes: number[] = []) {
   const fs = new Map<string, Uint8Array | string>();
   const runs: string[][] = [];
   const engine: FFmpegEngine = {
@@ -32,7 +36,7 @@ function scriptedEngine(writes: Record<string, string> = {}) {
       for (const [name, text] of Object.entries(writes)) {
         if (args.includes(name)) fs.set(name, text);
       }
-      return 0;
+      return codes.shift() ?? 0;
     },
   };
   FFmpegKit.setEngine(async () => engine);
@@ -86,14 +90,16 @@ describe("VideoCropProvider", () => {
       0,
       "vertical",
     ]);
-    // Under a second the window is empty and nothing divides by zero.
+    // Under a second the window is the whole clip and nothing divides by zero.
     const tiny = new VideoCropProvider(new Blob(), 1, 0);
     tiny.videoDataSync(0, 1);
-    expect([tiny.barWidth, tiny.startTime]).toEqual([0, 0]);
-    // A length the player cannot tell (a recorded clip's Infinity) starts at 0 as well.
+    expect([tiny.barWidth, tiny.startTime]).toEqual([400, 0]);
+    // A length the player cannot tell (a recorded clip's Infinity) is taken the same way.
     const unknown = new VideoCropProvider(new Blob(), 1, 50);
     unknown.videoDataSync(Infinity, 1);
-    expect([unknown.window, unknown.startTime]).toEqual([0, 0]);
+    expect([unknown.window, unknown.barWidth, unknown.startTime]).toEqual([0, 400, 0]);
+    // Before the video has loaded there is no window at all.
+    expect(new VideoCropProvider(new Blob()).barWidth).toBe(0);
   });
 
   it("cuts and grabs a thumbnail under fixed names, and closes with the item", async () => {
@@ -133,16 +139,38 @@ describe("VideoCropProvider", () => {
     expect([item.pk, item.dataType, item.ratio, item.network]).toEqual([key, 1, 1, false]);
   });
 
-  it("closes with the item even when FFmpeg wrote nothing", async () => {
-    const { runs } = scriptedEngine();
-    const close = vi.spyOn(CustomDialog, "close").mockReturnValue(true);
-    await new VideoCropProvider(new Blob([], { type: "video/mp4" })).createVideo(ctx(), {
-      width: 320,
-      height: 240,
-    });
-    // No clip, so the thumbnail run has nothing to read and fails under the overlay.
-    expect(runs).toHaveLength(1);
-    expect(close.mock.calls[0]![1]).toBeInstanceOf(ImgVideoInfo);
+  it("stays open with a toast, keeping no half-made file, when FFmpeg fails", async () => {
+    const cases: { name: string; writes: Record<string, string>; codes: number[]; runs: number }[] =
+      [
+        { name: "the cut wrote nothing", writes: {}, codes: [], runs: 1 },
+        { name: "the cut wrote an empty file", writes: { "output0.mp4": "" }, codes: [], runs: 1 },
+        { name: "the cut failed", writes: { "output0.mp4": "part" }, codes: [1], runs: 1 },
+        { name: "the thumbnail failed", writes: { "output0.mp4": "clip" }, codes: [0, 1], runs: 2 },
+      ];
+    for (const [i, c] of cases.entries()) {
+      GlobalTime.set(1_800_000_000_000 + i);
+      const key = String(GlobalTime.nowMs());
+      const { runs } = scriptedEngine(c.writes, [...c.codes]);
+      const close = vi.spyOn(CustomDialog, "close").mockReturnValue(true);
+      ToastState.instance.text = null;
+      const made = await new VideoCropProvider(
+        new Blob([new Uint8Array([1])], { type: "video/mp4" }),
+      ).createVideo(ctx(), { width: 320, height: 240 });
+      expect([c.name, made, runs.length, close.mock.calls.length]).toEqual([
+        c.name,
+        false,
+        c.runs,
+        0,
+      ]);
+      expect(ToastState.instance.text).toBe("동영상을 만들지 못했습니다");
+      for (const p of [
+        ImgVideoInfo.getLocalVideoPath(key),
+        ImgVideoInfo.getLocalThumbnailPath(key),
+      ]) {
+        expect(await LocalFiles.exists(p)).toBe(false);
+      }
+      close.mockRestore();
+    }
   });
 
   it("selectVideo gives nothing when the gallery is left, else what the trim page gives", async () => {

@@ -4,6 +4,9 @@ import { ScreenUtil } from "../../../kernel/screen_util";
 import { ImgVideoInfo } from "../../../models/letter_items/img_video_info";
 import { FFmpegKit } from "../../../platform/ffmpeg";
 import { GlobalTime } from "../../../utils/global_time";
+import { showToast } from "../../../kernel/toast";
+import { LocalFiles } from "../../../platform/local_files";
+import { t } from "../../../utils/extensions/string_extension";
 import { CustomDialog } from "../../custom_dialog";
 import { CustomProgress } from "../../custom_progress";
 
@@ -21,7 +24,7 @@ export interface VideoSize {
 
 /**
  * The state of the video trim page: the picked file, the frame ratio and the window of at
- * most 15 s cut out of it. Until the trim page is built the window stays at the start.
+ * most 15 s cut out of it.
  */
 export class VideoCropProvider extends ChangeNotifier {
   axis: Axis | null = null;
@@ -55,9 +58,13 @@ export class VideoCropProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The window's width on the bar; 0 while the length is unknown (or under a second). */
+  /**
+   * The window's width on the bar: 0 while the length is unknown; the whole bar for a clip
+   * under a second, which is cut whole.
+   */
   get barWidth(): number {
-    if (!this.duration) return 0;
+    if (this.duration === null) return 0;
+    if (this.duration === 0) return ScreenUtil.screenWidth;
     return (ScreenUtil.screenWidth * this.window) / this.duration;
   }
 
@@ -70,31 +77,48 @@ export class VideoCropProvider extends ChangeNotifier {
 
   /**
    * Cuts the window out (shorter side at most 720, MPEG-4 at 3.2 Mbit/s), takes the new
-   * clip's first frame as its thumbnail, and closes the page with the new video item. FFmpeg's
-   * outcome is not examined: the item comes back even when a file was not written.
+   * clip's first frame as its thumbnail, and closes the page with the new video item. When
+   * either run fails or leaves a file missing or empty, nothing half made is kept: the page
+   * stays open with a toast, and the person may try again or go back.
    */
-  async createVideo(ctx: Ctx, size: VideoSize): Promise<void> {
+  async createVideo(ctx: Ctx, size: VideoSize): Promise<boolean> {
     const key = String(GlobalTime.nowMs());
+    // The key names the files: digits only, so no name can lead anywhere else.
+    if (!/^\d+$/.test(key)) throw new Error(`bad video key ${key}`);
     const video = ImgVideoInfo.getLocalVideoPath(key);
-    await CustomProgress.show(ctx, async () => {
-      try {
+    const thumbnail = ImgVideoInfo.getLocalThumbnailPath(key);
+    const removeOutputs = () =>
+      Promise.all([video, thumbnail].map((p) => LocalFiles.deleteFile(p).catch(() => {})));
+    const made = await CustomProgress.show(
+      ctx,
+      async () => {
+        // Only what these runs write may count as their output.
+        await removeOutputs();
         const out = VideoCropProvider._getResizeSize(size);
-        const cut = VideoCropProvider.cutArguments(this.file, out, this.startTime, video);
-        const thumbnail = ImgVideoInfo.getLocalThumbnailPath(key);
-        const codes = [
-          await FFmpegKit.execute(cut),
-          await FFmpegKit.execute(VideoCropProvider.thumbnailArguments(video, thumbnail)),
-        ];
-        if (codes.some((c) => c !== 0)) console.warn(`FFmpeg ended with ${codes.join(", ")}`);
-      } catch (e) {
-        // The page closes with the item all the same; the console says why it has no file.
-        console.warn("video not made:", e);
-        throw e;
-      }
-    });
+        const cut = await FFmpegKit.execute(
+          VideoCropProvider.cutArguments(this.file, out, this.startTime, video),
+        );
+        if (cut !== 0 || !(await nonEmpty(video))) throw new Error(`cut: FFmpeg ${cut}`);
+        const thumb = await FFmpegKit.execute(
+          VideoCropProvider.thumbnailArguments(video, thumbnail),
+        );
+        if (thumb !== 0 || !(await nonEmpty(thumbnail)))
+          throw new Error(`thumbnail: FFmpeg ${thumb}`);
+        return true;
+      },
+      {
+        errorFunc: removeOutputs,
+      },
+    );
+    if (!made) {
+      console.warn("video not made");
+      showToast(t("동영상을 만들지 못했습니다"));
+      return false;
+    }
     const item = ImgVideoInfo.createVideo(key, this.ratio);
     console.log(`create 1 > ${item.time}`);
     CustomDialog.close(ctx, item);
+    return true;
   }
 
   /** The first run: the window cut from the source, scaled and re-encoded. */
@@ -143,5 +167,13 @@ export class VideoCropProvider extends ChangeNotifier {
     const h = Math.floor(seconds / 3600);
     const m = Math.floor((seconds % 3600) / 60);
     return `${two(h)}:${two(m)}:${two(seconds % 60)}`;
+  }
+}
+
+async function nonEmpty(path: string): Promise<boolean> {
+  try {
+    return (await LocalFiles.readFile(path)).length > 0;
+  } catch {
+    return false;
   }
 }
