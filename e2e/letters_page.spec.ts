@@ -247,9 +247,13 @@ test("a reader met on the sea long-presses, slides right to a memo and sends it 
   expect(await page.evaluate(() => (window as { __vibrations?: number[] }).__vibrations)).toEqual([
     20,
   ]);
-  await page.getByTestId("memo-text").fill("지나가다 남겨요");
-  await page.getByTestId("memo-done").tap();
-  await expect(page.getByTestId("memo-text")).toHaveCount(0);
+  const editor = page.getByTestId("memo-page");
+  await expect(editor.getByTestId("memo-field")).toBeFocused();
+  // The ring stays drawn under the open editor.
+  await expect(page.getByTestId("tool-select")).toHaveCount(1);
+  await page.keyboard.insertText("지나가다 남겨요");
+  await editor.getByTestId("edit-check").tap();
+  await expect(editor).toHaveCount(0);
   await expect(page.getByText("지나가다 남겨요")).toBeVisible();
   await expect(page.getByTestId("tool-select")).toHaveCount(0);
 
@@ -260,4 +264,15 @@ test("a reader met on the sea long-presses, slides right to a memo and sends it 
   // The page stays, in view mode, with the reader's memo on it.
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
   await expect(page.getByText("지나가다 남겨요")).toBeVisible();
+
+  // Once sent, a long press buzzes and says so; no wheel opens.
+  await expect(page.getByText("전송 완료")).toHaveCount(0, { timeout: 5000 });
+  await longPressSlide(page, press, { x: press.x + 100, y: press.y }, async () => {
+    await expect(page.getByTestId("tool-select")).toHaveCount(0);
+  });
+  await expect(page.getByText("이미 기록을 남겼습니다")).toBeVisible();
+  expect(await page.evaluate(() => (window as { __vibrations?: number[] }).__vibrations)).toEqual([
+    20, 20,
+  ]);
+  await expect(editor).toHaveCount(0);
 });

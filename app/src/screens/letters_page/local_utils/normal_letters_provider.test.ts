@@ -122,8 +122,12 @@ describe("reading and doodling on another's bottle, against the local server", (
   it("places a memo from the wheel at the press point, and refuses a twelfth item", async () => {
     const { state, ctx } = await bobOpens();
     const made = memo();
-    vi.spyOn(EditScreen, "showMemo").mockResolvedValue(made);
     const press = { x: 120, y: 300 };
+    let ringUnderEditor: unknown = "not opened";
+    vi.spyOn(EditScreen, "showMemo").mockImplementation(async () => {
+      ringUnderEditor = state.shortcutToolOffset;
+      return made;
+    });
     state.longPressStart(press);
     expect([buzz, state.shortcutToolUsed, state.shortcutToolOffset]).toEqual([[20], true, press]);
     await state.checkSelectedShortcutTool(ctx, { x: 120 + w(100), y: 300 });
@@ -137,6 +141,8 @@ describe("reading and doodling on another's bottle, against the local server", (
       300,
       null,
     ]);
+    // The ring stayed drawn while the editor was open.
+    expect(ringUnderEditor).toEqual(press);
 
     for (let i = 0; i < 10; i++) state.addItem(memo());
     state.longPressStart(press);

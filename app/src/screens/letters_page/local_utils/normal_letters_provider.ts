@@ -234,8 +234,7 @@ export class NormalLettersProvider extends RootEditableLettersProvider {
         return;
       }
       if (index === null || this.reachedMax()) return;
-      // Everything else the wheel could open is drawn by this point; the wheel closes first.
-      this.closeWheel();
+      // The ring stays drawn under the open editor; it goes once the editor has answered.
       const color = this.letterInfo.textColor.color;
       const item =
         index === 1
