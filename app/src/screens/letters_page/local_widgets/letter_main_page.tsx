@@ -372,8 +372,11 @@ export function LetterMainPage({ multiSelect }: { multiSelect: boolean }) {
   const layers = (
     <div data-testid="letter-layers" style={fill}>
       <div style={fill} />
-      {show.multiSelectTap && <MultiSelectWidget enabled={p.multiSelectActivated} />}
-      {header}
+      {show.multiSelectTap ? (
+        <MultiSelectWidget enabled={p.multiSelectActivated}>{header}</MultiSelectWidget>
+      ) : (
+        header
+      )}
       <DataWidget />
       <ToolShowButton />
       {show.drawingPage &&
@@ -401,8 +404,8 @@ export function LetterMainPage({ multiSelect }: { multiSelect: boolean }) {
     <div data-testid="letter-paper" style={{ ...fill, background: cssColor(paper) }} />
   );
   let content: ReactNode = p.shown ? layers : paperOnly;
-  if (p instanceof MailCreateLettersProvider && p.mailLoading) {
-    content = <MailCrossWidget color={paper} child={content} />;
+  if (p instanceof MailCreateLettersProvider) {
+    content = <MailCrossWidget envelopeColor={paper} child={content} />;
   }
   return (
     <KeyboardHideWidget focusNodes={focusNodes}>
