@@ -304,9 +304,14 @@ describe("the game notice", () => {
       }),
     );
     act(() => clock.pump(100));
-    expect(enter).toHaveBeenCalledWith(expect.anything(), g, { x: 200, y: 500 }, {
-      handleAnimation: false,
-    });
+    expect(enter).toHaveBeenCalledWith(
+      expect.anything(),
+      g,
+      { x: 200, y: 500 },
+      {
+        handleAnimation: false,
+      },
+    );
   });
 
   it("the cross closes the page, which then shows only black", () => {
