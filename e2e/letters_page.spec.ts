@@ -124,17 +124,11 @@ test("the toolbar: typing wakes the send pill, the paper pill recolours, hide an
 test("reading another's bottle with every item kind: media from signed URLs, a recording plays and stops", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    // No sound card here: the player reports playing as soon as play() is asked.
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      Object.defineProperty(this, "paused", { configurable: true, get: () => false });
-      this.dispatchEvent(new Event("playing"));
-      return Promise.resolve();
-    };
-    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-      Object.defineProperty(this, "paused", { configurable: true, get: () => true });
-      this.dispatchEvent(new Event("pause"));
-    };
+  // Every signing request, by the key it asks for.
+  const signed: string[] = [];
+  page.on("request", (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.endsWith("/prod/signed_url")) signed.push(url.searchParams.get("path")!);
   });
   await signedIn(page, EMILY);
   await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${EVERY_KIND}`);
@@ -151,8 +145,13 @@ test("reading another's bottle with every item kind: media from signed URLs, a r
     .toBeGreaterThan(0);
   const emoticon = letters.getByTestId("item-emoticon").locator("img");
   await expect(emoticon).toHaveAttribute("src", /\/cdn\/emoticon\//);
-  await expect(letters.getByTestId("item-memo")).toHaveCount(1);
-  await expect(letters.getByTestId("item-location")).toHaveCount(1);
+  const memo = letters.getByTestId("item-memo");
+  await expect(memo).toHaveCount(1);
+  await expect(memo.getByTestId("memo-text")).not.toBeEmpty();
+  const map = letters.getByTestId("item-location");
+  await expect(map).toHaveCount(1);
+  await expect(map.getByTestId("location-address")).not.toBeEmpty();
+  await expect(map.locator("canvas")).toHaveCount(1);
   await expect(letters.getByTestId("item-video")).toHaveCount(1);
   // The sender's drawing and the reader's own (empty) one.
   await expect(letters.getByTestId("drawing-panel")).toHaveCount(2);
@@ -165,10 +164,26 @@ test("reading another's bottle with every item kind: media from signed URLs, a r
   await expect(tutorial).toHaveCount(0);
 
   const record = letters.getByTestId("item-record");
+  const time = record.getByTestId("record-time");
+  const length = (await time.textContent())!;
+  await tapCentre(page, record);
+  await expect(record).toHaveAttribute("data-playing", "true");
+  // The time counts the seconds played.
+  await expect(time).toHaveText("0:00");
+  await expect(time).toHaveText("0:01", { timeout: 4000 });
+  await tapCentre(page, record);
+  await expect(record).toHaveAttribute("data-playing", "false");
+  await expect(time).toHaveText(length);
+  // Played again: the signed URL is still fresh, so it is not asked for again.
   await tapCentre(page, record);
   await expect(record).toHaveAttribute("data-playing", "true");
   await tapCentre(page, record);
   await expect(record).toHaveAttribute("data-playing", "false");
+
+  const counts = new Map<string, number>();
+  for (const k of signed) counts.set(k, (counts.get(k) ?? 0) + 1);
+  expect([...counts.keys()].some((k) => k.endsWith(".wav"))).toBe(true);
+  expect([...counts.entries()].filter(([, n]) => n !== 1)).toEqual([]);
 });
 
 /** A long press by touch at `from`, held past the hold time, slid to `to` and released. */

@@ -73,7 +73,7 @@ function storeItemMedia(media: MediaStore, bottlePk: string, writer: string, let
         "image/png",
       );
     } else if (item.type === 4) {
-      put(`${base}/${item.pk}.wav`, toneWav(1200, 440), "audio/wav");
+      put(`${base}/${item.pk}.wav`, toneWav(3000, 440), "audio/wav");
     }
   }
 }

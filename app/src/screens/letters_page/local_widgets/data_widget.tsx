@@ -21,7 +21,8 @@ import { DrawingPanel } from "../../../widgets/latter_items/drawing_panel";
 import { Img } from "../../../widgets/latter_items/img";
 import { Location } from "../../../widgets/latter_items/location";
 import { Memo } from "../../../widgets/latter_items/memo";
-import { Recorded, type RecordPlayer } from "../../../widgets/latter_items/recorded";
+import { Recorded } from "../../../widgets/latter_items/recorded";
+import type { AudioPlayer } from "../../../platform/audio_player";
 import { Video } from "../../../widgets/latter_items/video";
 import type { VideoPlayerController } from "../../../platform/video_player";
 import { PreSignedURL } from "../../../widgets/pre_signed_url";
@@ -142,7 +143,7 @@ function itemView(
       !item.network || letterPk == null || profilePk == null
         ? item.localPath
         : item.networkPath(letterType, { profilePk, letterPk, addType: true });
-    const onTap = (player: RecordPlayer) => {
+    const onTap = (player: AudioPlayer) => {
       if (canEdit) {
         const color = ctx.read(RootLettersProvider).letterInfo.textColor.color;
         EditScreen.showRecord(ctx, color, { recordInfo: item }).then(
@@ -152,7 +153,7 @@ function itemView(
         return;
       }
       if (player.playing) {
-        player.stop();
+        void player.stop();
         return;
       }
       const play = item.network
@@ -163,9 +164,9 @@ function itemView(
     return (
       <Recorded
         key={key}
-        editable={canEdit}
+        editMode={canEdit}
         recordInfo={item}
-        path={path}
+        recordPath={path}
         recording={false}
         onTap={onTap}
         onDelete={onDelete}
