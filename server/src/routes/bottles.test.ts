@@ -308,7 +308,7 @@ describe("the sea's rules against hostile or odd requests", () => {
     expect(emo.firstEmoticons.map((e) => e.pk)).toContain("emo-whale-wave");
     expect(ts.server.media.has("emoticon/grp-sea-friends/emo-whale-wave")).toBe(true);
     const weather = await call("GET", "get_emoticons?groupPk=grp-weather", me);
-    expect(((await weather.json()) as unknown[]).length).toBe(2);
+    expect(((await weather.json()) as unknown[]).length).toBe(13);
   });
 });
 

@@ -14,6 +14,11 @@ export class Emoticon {
     return new Emoticon(j.optString("groupPk"), j.optString("pk"), j.optInt("order"));
   }
 
+  /** Storage key of the picture (no extension); null while a key part is missing. */
+  get storageKey(): string | null {
+    return this.groupPk === null || this.pk === null ? null : `emoticon/${this.groupPk}/${this.pk}`;
+  }
+
   toJson(): { groupPk: string | null; pk: string | null; order: number | null } {
     return { groupPk: this.groupPk, pk: this.pk, order: this.order };
   }

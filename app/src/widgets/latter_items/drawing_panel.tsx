@@ -1,25 +1,117 @@
 import { memo, useEffect, useLayoutEffect, useRef } from "react";
+import { ChangeNotifier } from "../../kernel/change_notifier";
+import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { useSelect } from "../../kernel/provider";
 import { ScreenUtil } from "../../kernel/screen_util";
 import type { DrawingInfo } from "../../models/letter_items/drawing_info/drawing_info";
-import { cssColor } from "../../utils/extensions/color_extension";
+import type { OnePath } from "../../models/letter_items/drawing_info/one_path";
+import { canvasBox, chunkCount, DrawingPainter, strokesBounds, type Rect } from "./drawing_painter";
+
+/** A layer's painting, as the panel's frame callback asks it to paint again. */
+interface Layer {
+  repaint(): void;
+}
+
+/** Counts every layer painting, for the benches. */
+const probe = globalThis as { __drawingPaints?: number };
+
+/** What a layer last painted: its strokes' count, the last one and its length. */
+interface Painted {
+  count: number;
+  last: OnePath | undefined;
+  lastLength: number;
+}
+
+function paintedState(strokes: readonly OnePath[]): Painted {
+  const last = strokes[strokes.length - 1];
+  return { count: strokes.length, last, lastLength: last?.path.length ?? 0 };
+}
+
+function samePainting(a: Painted | null, b: Painted): boolean {
+  return a !== null && a.count === b.count && a.last === b.last && a.lastLength === b.lastLength;
+}
+
+/** Never notifies: the source of a drawing that only repaints when it is shown anew. */
+const still = new ChangeNotifier();
 
 /**
- * Paints one drawing on one canvas filling the page. It repaints only when it is given
- * another drawing or the drawing's strokes change, never for a render around it. Once
- * painted, the picture is shown as an image: a page-sized live canvas costs every frame
- * of a drag on the paper its own compositing, a still image does not.
+ * Paints a drawing over the whole page and takes no touch. Unchunked it is one layer;
+ * chunked, one layer per ten strokes, of which only the one holding the last stroke paints
+ * again, so a long drawing costs a new stroke no more than ten strokes' painting. With a
+ * `repaint` source the layers paint again at most once a frame after it notifies; without,
+ * only when the strokes differ from the last painting at a render, and the painting is then
+ * shown as a still image: a live canvas costs every frame of a drag over the paper its own
+ * compositing, an image does not.
  */
 export const DrawingPanel = memo(function DrawingPanel({
-  drawing,
+  drawingInfo,
   chunked,
+  repaint,
 }: {
-  drawing: DrawingInfo;
+  drawingInfo: DrawingInfo;
   chunked: boolean;
+  repaint?: ChangeNotifier;
 }) {
-  void chunked;
+  const [count] = useSelect(repaint ?? still, () =>
+    chunked ? [chunkCount(drawingInfo.drawing.length)] : [1],
+  );
+  const layers = useRef(new Set<Layer>());
+
+  useLayoutEffect(() => {
+    if (!repaint) return;
+    const scheduler = FrameScheduler.instance;
+    let frame: number | null = null;
+    const listener = () => {
+      if (frame !== null) return;
+      frame = scheduler.scheduleFrameCallback(() => {
+        frame = null;
+        for (const layer of layers.current) layer.repaint();
+      });
+    };
+    repaint.addListener(listener);
+    return () => {
+      repaint.removeListener(listener);
+      if (frame !== null) scheduler.cancelFrameCallback(frame);
+    };
+  }, [repaint]);
+
+  const indexes = chunked ? Array.from({ length: count }, (_, i) => i) : [null];
+  return (
+    <div
+      data-testid="drawing-panel"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}
+    >
+      {indexes.map((index) => (
+        <DrawingLayer
+          key={index ?? "all"}
+          drawingInfo={drawingInfo}
+          index={index}
+          layers={layers.current}
+          still={!repaint}
+        />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * One layer: a canvas at the device's pixel ratio, only as large as its strokes' box, so
+ * a drawing of many layers holds little memory. A `still` layer shows its painting as an
+ * image once the image is ready.
+ */
+function DrawingLayer({
+  drawingInfo,
+  index,
+  layers,
+  still,
+}: {
+  drawingInfo: DrawingInfo;
+  index: number | null;
+  layers: Set<Layer>;
+  still: boolean;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const still = useRef<HTMLImageElement>(null);
-  const painted = useRef<{ drawing: DrawingInfo; strokes: number } | null>(null);
+  const image = useRef<HTMLImageElement>(null);
   const url = useRef<string | null>(null);
   useEffect(
     () => () => {
@@ -28,74 +120,109 @@ export const DrawingPanel = memo(function DrawingPanel({
     },
     [],
   );
-  useLayoutEffect(() => {
+  const box = useRef<Rect | null>(null);
+  const painted = useRef<Painted | null>(null);
+  const paints = useRef(0);
+
+  const paint = (force: boolean) => {
     const canvas = ref.current;
-    const strokes = drawing.drawing.length;
     if (!canvas) return;
-    const last = painted.current;
-    if (last && last.drawing === drawing && last.strokes === strokes) return;
-    painted.current = { drawing, strokes };
+    const painter = new DrawingPainter(drawingInfo, index);
+    const strokes = painter.strokes;
+    const state = paintedState(strokes);
+    if (!force && samePainting(painted.current, state)) return;
+    painted.current = state;
+    const need = strokesBounds(strokes);
+    const screen = { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight };
+    const next = need ? canvasBox(box.current, need, screen) : null;
     const ratio = window.devicePixelRatio || 1;
-    const width = ScreenUtil.screenWidth;
-    const height = ScreenUtil.screenHeight;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
+    if (next !== box.current) {
+      box.current = next;
+      const width = next ? next.right - next.left : 0;
+      const height = next ? next.bottom - next.top : 0;
+      // Resizing also clears the canvas.
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      canvas.style.left = `${next?.left ?? 0}px`;
+      canvas.style.top = `${next?.top ?? 0}px`;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
+    canvas.style.display = next ? "block" : "none";
+    paints.current++;
+    canvas.dataset.paints = String(paints.current);
+    probe.__drawingPaints = (probe.__drawingPaints ?? 0) + 1;
+    const img = image.current;
+    if (img) img.style.display = "none";
+    if (!next) return;
     const g = canvas.getContext("2d");
     if (!g) return;
-    g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    g.clearRect(0, 0, width, height);
-    g.lineCap = "round";
-    g.lineJoin = "round";
-    for (const stroke of drawing.drawing) {
-      if (stroke.path.length === 0) continue;
-      g.strokeStyle = cssColor(stroke.color.color);
-      g.fillStyle = g.strokeStyle;
-      g.lineWidth = stroke.size;
-      const [first, ...rest] = stroke.path;
-      if (rest.length === 0) {
-        g.beginPath();
-        g.arc(first.x, first.y, stroke.size / 2, 0, Math.PI * 2);
-        g.fill();
-        continue;
-      }
-      g.beginPath();
-      g.moveTo(first.x, first.y);
-      for (const p of rest) g.lineTo(p.x, p.y);
-      g.stroke();
-    }
-    (globalThis as { __drawingPaints?: number }).__drawingPaints =
-      ((globalThis as { __drawingPaints?: number }).__drawingPaints ?? 0) + 1;
-    // The canvas shows until its image is ready; a newer paint drops an older image.
-    const img = still.current;
-    canvas.style.display = "";
-    if (img) img.style.display = "none";
-    const mine = painted.current;
-    canvas.toBlob((blob) => {
-      if (!blob || !img || painted.current !== mine || !canvas.isConnected) return;
-      const next = URL.createObjectURL(blob);
-      img.onload = () => {
-        if (painted.current !== mine) return;
-        img.style.display = "";
-        canvas.style.display = "none";
-      };
-      img.src = next;
-      if (url.current) URL.revokeObjectURL(url.current);
-      url.current = next;
-    });
-  });
+    g.setTransform(ratio, 0, 0, ratio, -next.left * ratio, -next.top * ratio);
+    g.clearRect(next.left, next.top, next.right - next.left, next.bottom - next.top);
+    painter.paint(g, strokes);
+    if (still && img) showStill(canvas, img, () => painted.current === state, url);
+  };
+  const latest = useRef(paint);
+  latest.current = paint;
+
+  // A layer paints once when it is made (or given another drawing) …
+  useLayoutEffect(() => {
+    latest.current(true);
+    const layer = {
+      repaint: () => {
+        if (new DrawingPainter(drawingInfo, index).shouldRepaint()) latest.current(false);
+      },
+    };
+    layers.add(layer);
+    return () => {
+      layers.delete(layer);
+    };
+  }, [drawingInfo, index, layers]);
+  // … and at a render only when its strokes changed.
+  useLayoutEffect(() => latest.current(false));
+
   return (
     <>
-      <canvas ref={ref} data-testid="drawing-panel" style={fill} />
-      <img ref={still} alt="" draggable={false} style={{ ...fill, display: "none" }} />
+      <canvas
+        ref={ref}
+        data-testid="drawing-layer"
+        data-index={index ?? "all"}
+        style={{ position: "absolute", left: 0, top: 0, width: 0, height: 0, display: "none" }}
+      />
+      {still && (
+        <img
+          ref={image}
+          alt=""
+          draggable={false}
+          data-testid="drawing-still"
+          style={{ position: "absolute", display: "none", pointerEvents: "none" }}
+        />
+      )}
     </>
   );
-});
+}
 
-const fill = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: "100%",
-  height: "100%",
-  pointerEvents: "none",
-} as const;
+/**
+ * Puts the canvas's picture in `img` over the same box and hides the canvas, unless a
+ * newer painting came meanwhile (`current` turned false).
+ */
+function showStill(
+  canvas: HTMLCanvasElement,
+  img: HTMLImageElement,
+  current: () => boolean,
+  url: { current: string | null },
+): void {
+  canvas.toBlob((blob) => {
+    if (!blob || !current() || !canvas.isConnected) return;
+    const next = URL.createObjectURL(blob);
+    img.onload = () => {
+      if (!current()) return;
+      const { left, top, width, height } = canvas.style;
+      Object.assign(img.style, { left, top, width, height, display: "block" });
+      canvas.style.display = "none";
+    };
+    img.src = next;
+    if (url.current) URL.revokeObjectURL(url.current);
+    url.current = next;
+  });
+}

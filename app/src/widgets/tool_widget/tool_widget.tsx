@@ -13,6 +13,7 @@ import { t } from "../../utils/extensions/string_extension";
 import { MultiGestureProvider } from "../../utils/multi_gesture/multi_gesture_provider";
 import { unfocus } from "../../kernel/focus";
 import { Click } from "../click";
+import { DottedLine } from "../dotted_line";
 import { EditScreen } from "../edit_screen/edit_screen";
 import { ImgVideoSelect } from "./img_video_select";
 
@@ -192,17 +193,7 @@ export function ToolWidget({
           paddingBottom: bottomBarLogical(),
         }}
       >
-        <svg width="100%" height={1} aria-hidden="true" style={{ display: "block" }}>
-          <line
-            x1={0}
-            y1={0.5}
-            x2="100%"
-            y2={0.5}
-            stroke={cssColor(letterPaper)}
-            strokeWidth={1}
-            strokeDasharray={`${w(6)} ${w(6)}`}
-          />
-        </svg>
+        <DottedLine color={cssColor(letterPaper)} dash={w(6)} gap={w(6)} />
         {colourRow ? (
           <div
             data-testid="tool-colour-row"

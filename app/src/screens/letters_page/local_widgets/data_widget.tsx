@@ -281,14 +281,14 @@ function itemView(
     );
   }
   if (item instanceof EmoticonInfo) {
-    const { groupPk, pk } = item.emoticon;
+    const picture = item.emoticon.storageKey;
     const size = w(70);
     return (
       <PosWidget key={key} editMode={canEdit} stateInfo={item.stateInfo} ignore onDelete={onDelete}>
         <div data-testid="item-emoticon" style={{ width: size, height: size }}>
-          {groupPk !== null && pk !== null && (
+          {picture !== null && (
             <PreSignedURL
-              storageKey={`emoticon/${groupPk}/${pk}`}
+              storageKey={picture}
               placeholder={<div style={{ width: size, height: size }} />}
               builder={(url) => (
                 <img
@@ -423,7 +423,7 @@ export const DataWidget = Object.assign(
         <GestureTouchPanelWidget callback={(position) => pageTouch(ctx, position)} />
         <UnStickyWidget letterType={p.letterType} />
         {drawingsOf(p).map((d) => (
-          <DrawingPanel key={idOf(d)} drawing={d} chunked={false} />
+          <DrawingPanel key={idOf(d)} drawingInfo={d} chunked={false} />
         ))}
         <div
           style={{
