@@ -2,6 +2,7 @@ import type { Statement } from "better-sqlite3";
 import type { ServerConfig } from "../config.ts";
 import type { Db } from "../db/database.ts";
 import { issueToken, verifyTokenClaims, type TokenClaims } from "./tokens.ts";
+import { serverNow } from "../clock.ts";
 
 /** ID tokens are refreshed by the app while it is used; an idle device signs in again. */
 export const ID_TOKEN_TTL_MS = 14 * 86_400_000;
@@ -41,7 +42,7 @@ export class Sessions {
    * A fresh ID token for `uid`, for a sign-in made at `auth`: valid for the token lifetime,
    * but never past the end of the sign-in.
    */
-  issue(uid: string, auth: number, now = Date.now()): { idToken: string; expiresAt: number } {
+  issue(uid: string, auth: number, now = serverNow()): { idToken: string; expiresAt: number } {
     const expiresAt = Math.min(now + ID_TOKEN_TTL_MS, auth + this.config.maxSignInMs);
     const idToken = issueToken(this.config.tokenSecret, uid, expiresAt - now, now, {
       gen: this.generation(uid),
@@ -51,7 +52,7 @@ export class Sessions {
   }
 
   /** The claims of an ID token still accepted: signed, unexpired, of the current generation. */
-  verify(token: string, now = Date.now()): TokenClaims | null {
+  verify(token: string, now = serverNow()): TokenClaims | null {
     const claims = verifyTokenClaims(this.config.tokenSecret, token, now);
     if (claims === null || claims.gen !== this.generation(claims.uid)) return null;
     return claims;

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { serverNow } from "../clock.ts";
 
 /**
  * Tokens: "<payload>.<signature>", both base64url. The payload is JSON {uid, exp, …} with
@@ -28,7 +29,7 @@ export function issueToken(
   secret: string,
   uid: string,
   ttlMs: number,
-  now = Date.now(),
+  now = serverNow(),
   extras: TokenExtras = {},
 ): string {
   if (uid === "") throw new Error("A token needs a user id");
@@ -42,7 +43,7 @@ export function issueToken(
 export function verifyTokenClaims(
   secret: string,
   token: string,
-  now = Date.now(),
+  now = serverNow(),
 ): TokenClaims | null {
   const dot = token.indexOf(".");
   if (dot <= 0 || dot !== token.lastIndexOf(".")) return null;
@@ -70,6 +71,6 @@ export function verifyTokenClaims(
 }
 
 /** The user id a token was issued for, or null when it is malformed, forged or expired. */
-export function verifyToken(secret: string, token: string, now = Date.now()): string | null {
+export function verifyToken(secret: string, token: string, now = serverNow()): string | null {
   return verifyTokenClaims(secret, token, now)?.uid ?? null;
 }

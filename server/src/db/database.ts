@@ -1,6 +1,7 @@
 import Database, { type Statement } from "better-sqlite3";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { serverNow } from "../clock.ts";
 
 export type Db = Database.Database;
 
@@ -69,7 +70,7 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
       db.exec(sql);
       db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)").run(
         f,
-        Date.now(),
+        serverNow(),
       );
     })();
     applied.push(f);

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db/database.ts";
+import { serverNow } from "../clock.ts";
 
 export const providers = ["google", "apple", "facebook"] as const;
 export type Provider = (typeof providers)[number];
@@ -29,7 +30,7 @@ export function findOrCreateIdentity(
   db: Db,
   provider: Provider,
   email: string,
-  now = Date.now(),
+  now = serverNow(),
 ): IdentityRow {
   const find = db.prepare<[string, string], IdentityRow>(
     "SELECT uid, provider, email FROM identities WHERE provider = ? AND email = ?",

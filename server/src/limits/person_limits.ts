@@ -2,6 +2,7 @@ import type { Statement } from "better-sqlite3";
 import { HttpError } from "../auth/caller.ts";
 import type { ServerConfig } from "../config.ts";
 import type { Db } from "../db/database.ts";
+import { serverNow } from "../clock.ts";
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -41,7 +42,7 @@ export class PersonLimits {
   }
 
   /** Counts one `kind` for `uid`; past the limit, refuses (429) until the window ends. */
-  take(uid: string, kind: LimitedKind, now = Date.now()): void {
+  take(uid: string, kind: LimitedKind, now = serverNow()): void {
     const { max, windowMs, what } = this.limits[kind];
     const start = Math.floor(now / windowMs) * windowMs;
     const { count } = this.count.get(uid, kind, start)!;

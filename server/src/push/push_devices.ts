@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import type { EventBus } from "../events/event_bus.ts";
+import { serverNow } from "../clock.ts";
 
 /** A device's token: 48 random bytes, base64url. */
 export const DEVICE_TOKEN = /^[A-Za-z0-9_-]{64}$/;
@@ -19,7 +20,7 @@ export function pushTopic(token: string): string {
 }
 
 /** Registers a new device and answers its token. */
-export function registerDevice(db: Db, now = Date.now()): string {
+export function registerDevice(db: Db, now = serverNow()): string {
   const token = randomBytes(48).toString("base64url");
   db.transaction(() => {
     db.prepare(
@@ -43,7 +44,7 @@ export function knownDevice(db: Db, token: string): boolean {
   );
 }
 
-export function touchDevice(db: Db, token: string, now = Date.now()): void {
+export function touchDevice(db: Db, token: string, now = serverNow()): void {
   db.prepare("UPDATE push_devices SET last_seen = ? WHERE token = ?").run(now, token);
 }
 

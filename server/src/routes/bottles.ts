@@ -26,6 +26,7 @@ import {
   seaAnswer,
   type BottleRow,
 } from "../sea/sea.ts";
+import { serverNow } from "../clock.ts";
 
 export const key = { type: "string", minLength: 1, maxLength: 128 } as const;
 const time = { type: "integer", minimum: 0 } as const;
@@ -74,7 +75,7 @@ function visibleBottle(db: Db, pk: string, me: string, now: number): BottleRow {
 function seesLayer(db: Db, bottlePk: string, author: string, me: string): boolean {
   let row: BottleRow;
   try {
-    row = visibleBottle(db, bottlePk, me, Date.now());
+    row = visibleBottle(db, bottlePk, me, serverNow());
   } catch {
     return false;
   }
@@ -155,7 +156,7 @@ export function bottleRoutes(
       const me = requireSelf(req, req.body.profilePk);
       const pass = new PassList(req.body.passBottlePk);
       if (pass.size > 5000) throw new HttpError(400, "passBottlePk lists too many keys");
-      const answer = seaAnswer(db, me, req.body.searchBottleType === 1, pass, Date.now());
+      const answer = seaAnswer(db, me, req.body.searchBottleType === 1, pass, serverNow());
       return reply.type(JSON_TYPE).send(answer);
     },
   );
@@ -169,7 +170,7 @@ export function bottleRoutes(
     },
     async (req, reply) => {
       const me = requireCaller(req);
-      const row = visibleBottle(db, req.query.bottlePk, me, Date.now());
+      const row = visibleBottle(db, req.query.bottlePk, me, serverNow());
       const answer = bottleAnswer(db, row.pk, me);
       if (answer === null) throw new HttpError(404, "No such bottle");
       return reply.type(JSON_TYPE).send(answer);
@@ -189,7 +190,7 @@ export function bottleRoutes(
     },
     async (req) => {
       const me = writer(db, req, req.body.profilePk);
-      const row = visibleBottle(db, req.body.bottlePk, me, Date.now());
+      const row = visibleBottle(db, req.body.bottlePk, me, serverNow());
       // The writer opening their own bottle is no reader of it; a second read counts once.
       if (row.profile_pk !== me) {
         prepared(
@@ -219,7 +220,7 @@ export function bottleRoutes(
       prepared(
         db,
         "UPDATE bottles SET writer_read_time = ? WHERE pk = ? AND writer_read_time IS NULL",
-      ).run(Date.now(), row.pk);
+      ).run(serverNow(), row.pk);
       return {};
     },
   );
@@ -285,7 +286,7 @@ export function bottleRoutes(
     },
     async (req) => {
       const me = requireCaller(req);
-      const row = visibleBottle(db, req.query.bottlePk, me, Date.now());
+      const row = visibleBottle(db, req.query.bottlePk, me, serverNow());
       const keys = [...new Set(req.query.pkList.split(",").filter((k) => k !== ""))];
       if (keys.length > 200) throw new HttpError(400, "pkList lists too many keys");
       // The writer reads every added letter, everyone reads an opinion bottle's answers,
@@ -338,7 +339,7 @@ export function bottleRoutes(
         layerOf(b.letterInfo),
       );
       // The drift follows the server's clock, whatever times the device wrote.
-      const now = Date.now();
+      const now = serverNow();
       storeNew(db, {
         pk: b.pk,
         profilePk: me,
@@ -386,7 +387,7 @@ export function bottleRoutes(
         { folder: "discuss", letterPk: b.pk, author: me },
         layerOf(b.letterDiscussInfo),
       );
-      const now = Date.now();
+      const now = serverNow();
       storeNew(db, {
         pk: b.pk,
         profilePk: me,
@@ -440,7 +441,7 @@ export function bottleRoutes(
       limits.take(me, "letter");
       requireSelf(req, b.profilePk);
       if (b.letterDataInfo.pk !== b.pk) throw new HttpError(400, "pk is not the letter's key");
-      const row = visibleBottle(db, b.bottlePk, me, Date.now());
+      const row = visibleBottle(db, b.bottlePk, me, serverNow());
       if (row.bottle_type === 2) throw new HttpError(400, "A game bottle takes no letters");
       if (row.profile_pk === me)
         throw new HttpError(403, "A writer adds nothing to their own bottle");
@@ -453,7 +454,7 @@ export function bottleRoutes(
         db,
         `INSERT INTO added_letters (pk, bottle_pk, profile_pk, upload_time, letter_json)
            VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      ).run(b.pk, row.pk, me, Date.now(), JSON.stringify(b.letterDataInfo)).changes;
+      ).run(b.pk, row.pk, me, serverNow(), JSON.stringify(b.letterDataInfo)).changes;
       if (added === 0) {
         // A retry after an answer lost on the way: the same letter of the same person, once.
         const same = prepared(
@@ -510,7 +511,7 @@ export function bottleRoutes(
         `INSERT INTO profile_letters (profile_pk, letter_json, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (profile_pk) DO UPDATE SET letter_json = excluded.letter_json,
            updated_at = excluded.updated_at`,
-      ).run(me, JSON.stringify(req.body.letterInfo), Date.now());
+      ).run(me, JSON.stringify(req.body.letterInfo), serverNow());
       for (const k of doomed) media.delete(k);
       return {};
     },

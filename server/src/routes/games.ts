@@ -5,6 +5,7 @@ import { HttpError, requireAdmin, requireCaller, requireSelf } from "../auth/cal
 import { profileByPk } from "../accounts/profiles.ts";
 import { People, bottleByPk, insertBottle, type BottleRow } from "../sea/sea.ts";
 import { key } from "./bottles.ts";
+import { serverNow } from "../clock.ts";
 
 /** The credit one game bottle grants, whatever amount a device names. */
 export const GAME_CREDIT = 1;
@@ -87,7 +88,7 @@ export function gameRoutes(prod: FastifyInstance, config: ServerConfig, db: Db):
         throw new HttpError(400, "A game bottle drifts between one day and a year");
       }
       if (bottleByPk(db, g.pk)) throw new HttpError(409, "A bottle with this key exists");
-      const now = Date.now();
+      const now = serverNow();
       insertBottle(db, {
         pk: g.pk,
         profilePk: admin,
@@ -150,7 +151,7 @@ export function gameRoutes(prod: FastifyInstance, config: ServerConfig, db: Db):
       const me = requireSelf(req, b.profilePk);
       if (!profileByPk(db, me)) throw new HttpError(404, "The caller has no profile");
       const row = gameBottle(db, b.bottlePk);
-      const now = Date.now();
+      const now = serverNow();
       // The server decides the grant from the score alone: the device's claim and amount
       // are not trusted, and a bottle grants its credit to a player once.
       return db.transaction(() => {

@@ -13,6 +13,7 @@ import {
 } from "../identity/accounts.ts";
 import { sheetHtml } from "../identity/sheet.ts";
 import { appOrigins } from "../http/public_base.ts";
+import { serverNow } from "../clock.ts";
 
 /** A provider credential is only good for the exchange that follows the sheet at once. */
 export const credentialTtlMs = 2 * 60_000;
@@ -129,10 +130,10 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
       const email = req.body.email.trim().toLowerCase();
       const row = findOrCreateIdentity(db, req.body.provider, email);
       return {
-        credential: issueToken(credentialSecret(config), row.uid, credentialTtlMs, Date.now(), {
+        credential: issueToken(credentialSecret(config), row.uid, credentialTtlMs, serverNow(), {
           jti: randomBytes(16).toString("base64url"),
         }),
-        expiresAt: Date.now() + credentialTtlMs,
+        expiresAt: serverNow() + credentialTtlMs,
         email: row.email,
       };
     },
@@ -152,7 +153,7 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
       },
     },
     async (req) => {
-      const now = Date.now();
+      const now = serverNow();
       const claims = verifyTokenClaims(credentialSecret(config), req.body.credential, now);
       const row = claims === null ? undefined : identityByUid(db, claims.uid);
       if (!row || claims === null)
@@ -173,7 +174,7 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
     if (!row || claims === null) throw new HttpError(401, "Invalid or expired ID token");
     // A refresh keeps the sign-in's time: a sign-in ends, however often it was refreshed.
     const signedInAt = sessions.signInTime(claims);
-    if (Date.now() - signedInAt >= config.maxSignInMs) {
+    if (serverNow() - signedInAt >= config.maxSignInMs) {
       throw new HttpError(401, "The sign-in has ended; sign in again");
     }
     return tokenAnswer(sessions, row, signedInAt);

@@ -41,6 +41,7 @@ import { mailRoomTopic, type StoredMailEvent } from "./mail_stream.ts";
 import { provideMailMediaReaders } from "../mail/mail_media.ts";
 import { limitsOf } from "../limits/person_limits.ts";
 import type { ServerConfig } from "../config.ts";
+import { serverNow } from "../clock.ts";
 
 const time = { type: "integer", minimum: 0 } as const;
 const color = {
@@ -235,7 +236,7 @@ export function mailRoutes(
           if (earlier.from_pk === me && earlier.to_pk === to) return "again";
           throw new HttpError(409, "A mail with this key exists");
         }
-        const now = Date.now();
+        const now = serverNow();
         let room = roomByPk(db, b.roomPk);
         if (room) {
           if (!isMember(room, me) || !isMember(room, to)) {
@@ -355,7 +356,7 @@ export function mailRoutes(
           }
           return; // Already open: nothing to unlock.
         }
-        const now = Date.now();
+        const now = serverNow();
         if (!roomOfPair(db, me, other)) {
           const last = advCoolTime(db, me);
           if (last !== null && now - last < ADV_COOL_DOWN_MS) {
@@ -384,7 +385,7 @@ export function mailRoutes(
       const me = requireSelf(req, req.body.profilePk);
       if (!profileByPk(db, me)) throw new HttpError(404, "The caller has no profile");
       // The device's time is not trusted: the cool-down runs from the server's.
-      stampAdvCoolTime(db, me, Date.now());
+      stampAdvCoolTime(db, me, serverNow());
       return {};
     },
   );

@@ -7,6 +7,7 @@ import { anyCaller, mayReadMedium, provideMediaReader } from "../storage/media_a
 import type { MediaStore } from "../storage/media_store.ts";
 import { signedQuery, verifyKeySignature } from "../storage/signed_url.ts";
 import { checkStorageKey } from "../storage/storage_key.ts";
+import { serverNow } from "../clock.ts";
 
 /** How long a signed download URL works. */
 export const DOWNLOAD_TTL_MS = 60 * 60 * 1000;
@@ -81,7 +82,7 @@ export function signedUrlRoutes(prod: FastifyInstance, config: ServerConfig, db:
         throw new HttpError(400, "path must be a content-delivery URL of a storage key");
       }
       if (!mayReadMedium(db, caller, key)) throw new HttpError(404, "No such medium");
-      const expireTime = Date.now() + DOWNLOAD_TTL_MS;
+      const expireTime = serverNow() + DOWNLOAD_TTL_MS;
       const encoded = key.split("/").map(encodeURIComponent).join("/");
       const query = signedQuery(config.urlSecret, "GET", key, expireTime);
       return { url: `${publicOrigin(config, prod)}${CDN_PREFIX}${encoded}?${query}`, expireTime };
@@ -113,7 +114,7 @@ export function cdnRoutes(app: FastifyInstance, config: ServerConfig, media: Med
       }
       const found = media.get(key);
       if (found === null) throw new HttpError(404, "No such medium");
-      const maxAge = Math.max(0, Math.floor((expires - Date.now()) / 1000));
+      const maxAge = Math.max(0, Math.floor((expires - serverNow()) / 1000));
       reply
         .header("content-type", found.contentType)
         .header("cache-control", `private, max-age=${maxAge}`)

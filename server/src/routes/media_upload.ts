@@ -9,6 +9,7 @@ import { signedQuery, verifyKeySignature } from "../storage/signed_url.ts";
 import { checkStorageKey, contentTypeOfKey } from "../storage/storage_key.ts";
 import { uploadRefusal } from "../storage/upload_key.ts";
 import { signedUrlQuery } from "./media.ts";
+import { serverNow } from "../clock.ts";
 
 /** How long a signed upload URL works: enough for one video on a slow phone network. */
 export const UPLOAD_TTL_MS = 15 * 60 * 1000;
@@ -54,7 +55,7 @@ export function signedPutUrlRoutes(prod: FastifyInstance, config: ServerConfig, 
       }
       // Each signed URL stores one medium: that is what fills the disk.
       limits.take(caller, "upload");
-      const expireTime = Date.now() + UPLOAD_TTL_MS;
+      const expireTime = serverNow() + UPLOAD_TTL_MS;
       const encoded = path.split("/").map(encodeURIComponent).join("/");
       const query = signedQuery(config.urlSecret, "PUT", path, expireTime);
       return {

@@ -18,6 +18,7 @@ import {
   type DeliveredMessage,
 } from "../push/push_devices.ts";
 import { pushBodyText } from "../../../app/src/services/push_texts.ts";
+import { serverNow } from "../clock.ts";
 
 /** Streams one device may hold at once (tabs of one browser); the oldest gives way. */
 const STREAMS_PER_DEVICE = 3;
@@ -44,7 +45,7 @@ interface SendResult {
 
 function answer(messageId: string | null): SendResult {
   return {
-    multicast_id: Date.now(),
+    multicast_id: serverNow(),
     success: messageId === null ? 0 : 1,
     failure: messageId === null ? 1 : 0,
     canonical_ids: 0,

@@ -18,6 +18,7 @@ import { letterSchema } from "../sea/letter_schema.ts";
 import { claimDevice } from "../push/push_devices.ts";
 import { requireLetterMedia } from "../sea/letter_media.ts";
 import { sessionsOf } from "../auth/sessions.ts";
+import { serverNow } from "../clock.ts";
 
 interface SignInQuery {
   pk: string;
@@ -160,7 +161,7 @@ export function signRoutes(prod: FastifyInstance, config: ServerConfig, db: Db, 
           claimDevice(db, me, b.fcmToken),
           b.loginTime,
           b.sex,
-          Date.now(),
+          serverNow(),
         );
         db.prepare("INSERT INTO profile_images (profile_pk, upload_time) VALUES (?, ?)").run(
           me,
@@ -169,7 +170,7 @@ export function signRoutes(prod: FastifyInstance, config: ServerConfig, db: Db, 
         if (letter !== null) {
           db.prepare(
             "INSERT INTO profile_letters (profile_pk, letter_json, updated_at) VALUES (?, ?, ?)",
-          ).run(me, JSON.stringify(letter), Date.now());
+          ).run(me, JSON.stringify(letter), serverNow());
         }
       })();
       return { pk: me };

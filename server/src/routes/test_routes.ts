@@ -5,6 +5,10 @@ import { requireSelf } from "../auth/caller.ts";
 import type { EventBus } from "../events/event_bus.ts";
 import { sessionsOf } from "../auth/sessions.ts";
 import type { Db } from "../db/database.ts";
+import { clockOffset, serverNow, setClockOffset } from "../clock.ts";
+
+const CLOCK_TOPIC = "test.clock";
+const MAX_CLOCK_OFFSET_MS = 400 * 86_400_000;
 
 /** How long "/test/events/next" waits for an event, unless told, before it answers 408. */
 const NEXT_EVENT_WAIT_MS = 5000;
@@ -19,7 +23,9 @@ const NEXT_EVENT_WAIT_MS = 5000;
  * - GET /prod/test/pid: the process that answered (which worker of a cluster);
  * - POST /prod/test/events/publish {topic, data}: publishes on the server's event bus;
  * - GET /prod/test/events/next?topic=&waitMs=: waits for the next event of the topic, as a
- *   live stream would, and answers it with the process that heard it (408 after waitMs).
+ *   live stream would, and answers it with the process that heard it (408 after waitMs);
+ * - POST /prod/test/clock {offsetMs} or {advanceMs}: sets the server clock's offset from the
+ *   machine's time, or moves it on; every worker of a cluster follows. GET answers the clock.
  */
 export function testRoutes(
   app: FastifyInstance,
@@ -29,6 +35,9 @@ export function testRoutes(
 ): void {
   if (!config.testRoutes) return;
   const sessions = sessionsOf(db, config);
+  events.subscribe(CLOCK_TOPIC, (offset) => {
+    if (typeof offset === "number" && Number.isSafeInteger(offset)) setClockOffset(offset);
+  });
   app.post<{ Body: { uid: string; ttlMs?: number } }>(
     "/test/token",
     {
@@ -48,11 +57,11 @@ export function testRoutes(
       const ttlMs = req.body.ttlMs ?? 3_600_000;
       return {
         uid: req.body.uid,
-        idToken: issueToken(config.tokenSecret, req.body.uid, ttlMs, Date.now(), {
+        idToken: issueToken(config.tokenSecret, req.body.uid, ttlMs, serverNow(), {
           gen: sessions.generation(req.body.uid),
-          auth: Date.now(),
+          auth: serverNow(),
         }),
-        expiresAt: Date.now() + ttlMs,
+        expiresAt: serverNow() + ttlMs,
       };
     },
   );
@@ -145,4 +154,36 @@ export function testRoutes(
       return { pid: process.pid, ...data };
     },
   );
+
+  const offset = {
+    type: "integer",
+    minimum: -MAX_CLOCK_OFFSET_MS,
+    maximum: MAX_CLOCK_OFFSET_MS,
+  } as const;
+  app.post<{ Body: { offsetMs?: number; advanceMs?: number } }>(
+    "/test/clock",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          minProperties: 1,
+          maxProperties: 1,
+          properties: { offsetMs: offset, advanceMs: offset },
+        },
+      },
+    },
+    async (req, reply) => {
+      const next = req.body.offsetMs ?? clockOffset() + (req.body.advanceMs ?? 0);
+      if (Math.abs(next) > MAX_CLOCK_OFFSET_MS) {
+        return reply.code(400).send({ message: "The clock would move too far" });
+      }
+      events.publish(CLOCK_TOPIC, next);
+      return { offsetMs: clockOffset(), now: serverNow() };
+    },
+  );
+  app.get("/test/clock", { schema: {} }, async () => ({
+    offsetMs: clockOffset(),
+    now: serverNow(),
+  }));
 }

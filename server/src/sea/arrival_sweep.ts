@@ -1,4 +1,5 @@
 import { prepared, type Db } from "../db/database.ts";
+import { serverNow } from "../clock.ts";
 
 /** How often the sweep looks for bottles that came home. */
 export const SWEEP_INTERVAL_MS = 60_000;
@@ -31,7 +32,7 @@ export function startArrivalSweep(
   const round = () => {
     if (stopped) return;
     try {
-      if (sweepArrivals(db, Date.now()) === SWEEP_BATCH) {
+      if (sweepArrivals(db, serverNow()) === SWEEP_BATCH) {
         timer = setTimeout(round, 0).unref();
         return;
       }

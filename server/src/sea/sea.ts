@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import { prepared, type Db } from "../db/database.ts";
 import { profileSimpleByPk, profileSimpleSql } from "../accounts/profiles.ts";
 import type { PassList } from "./pass_list.ts";
+import { serverNow } from "../clock.ts";
 
 /** A letter bottle drifts for a day, an opinion bottle for thirty. */
 export const LETTER_DRIFT_MS = 86_400_000;
@@ -315,6 +316,6 @@ export function myBottleSet(db: Db, me: string): Json[] {
  */
 export function listTime(db: Db, newestSql: string, key: string): number {
   const newest = prepared<[string], { t: number | null }>(db, newestSql).get(key)?.t ?? null;
-  const now = Date.now();
+  const now = serverNow();
   return newest === null ? now : Math.max(now, newest + 1);
 }

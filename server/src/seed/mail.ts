@@ -8,6 +8,7 @@ import {
   type NewMail,
 } from "../mail/mail_store.ts";
 import mailFixture from "../../../app/src/models/fixtures/mail.json" with { type: "json" };
+import { serverNow } from "../clock.ts";
 
 const HOUR = 3_600_000;
 
@@ -59,7 +60,7 @@ const moreRooms: [string, string, string, [boolean, string, number][]][] = [
  * an hour later, both unread) and a few older rooms, so that a first start has mail to
  * show. Runs only while no room exists and the people do.
  */
-export function seedMail(db: Db, now = Date.now()): void {
+export function seedMail(db: Db, now = serverNow()): void {
   const rooms = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM mail_rooms").get()!.n;
   const mails = mailFixture.mails as FixtureMail[];
   const roomPk = mailFixture.mailCovers[0]!.pk;

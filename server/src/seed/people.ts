@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Db } from "../db/database.ts";
 import type { MediaStore } from "../storage/media_store.ts";
 import { avatarPng, type Rgb } from "./avatar_png.ts";
+import { serverNow } from "../clock.ts";
 
 const fixtures = new URL("../../../app/src/models/fixtures/", import.meta.url);
 
@@ -84,7 +85,7 @@ export function seededEmail(pk: string): string {
 export function seedPeople(
   db: Db,
   media: MediaStore,
-  { adminUserId, now = Date.now() }: { adminUserId: string; now?: number },
+  { adminUserId, now = serverNow() }: { adminUserId: string; now?: number },
 ): void {
   const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM profiles").get()!.n;
   if (count > 0) return;

@@ -3,6 +3,7 @@ import type { Db } from "../db/database.ts";
 import type { MediaStore } from "../storage/media_store.ts";
 import { DISCUSS_DRIFT_MS, LETTER_DRIFT_MS, insertBottle } from "../sea/sea.ts";
 import { avatarPng } from "./avatar_png.ts";
+import { serverNow } from "../clock.ts";
 
 const fixtures = new URL("../../../app/src/models/fixtures/", import.meta.url);
 const HOUR = 3_600_000;
@@ -84,7 +85,7 @@ function storeItemMedia(media: MediaStore, bottlePk: string, writer: string, let
  * ranking) and a few plain bottles of each person at different stages of their drift, one
  * already back home. Runs only while no bottle exists, and only for seeded people who exist.
  */
-export function seedSea(db: Db, media: MediaStore, now = Date.now()): void {
+export function seedSea(db: Db, media: MediaStore, now = serverNow()): void {
   const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM bottles").get()!.n;
   if (count > 0) return;
   const people = new Set(

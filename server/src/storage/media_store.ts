@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { dirname, join, resolve, sep } from "node:path";
 import type { Db } from "../db/database.ts";
 import { checkStorageKey, contentTypeOfKey } from "./storage_key.ts";
+import { serverNow } from "../clock.ts";
 
 export interface StoredMedium {
   bytes: Buffer;
@@ -57,7 +58,7 @@ export class MediaStore {
          ON CONFLICT(key) DO UPDATE SET content_type = excluded.content_type,
            size = excluded.size, stored_at = excluded.stored_at`,
       )
-      .run(key, type, bytes.length, Date.now());
+      .run(key, type, bytes.length, serverNow());
   }
 
   get(key: string): StoredMedium | null {

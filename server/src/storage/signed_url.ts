@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { serverNow } from "../clock.ts";
 
 /** What a signed URL allows: reading a medium, or storing its bytes. */
 export type SignedAction = "GET" | "PUT";
@@ -20,7 +21,7 @@ export function verifyKeySignature(
   key: string,
   expires: number,
   signature: string,
-  now = Date.now(),
+  now = serverNow(),
 ): boolean {
   if (!Number.isSafeInteger(expires) || now > expires) return false;
   const given = Buffer.from(signature);

@@ -3,6 +3,7 @@ import { buildServer, type Server } from "../app.ts";
 import { testConfig, type ServerConfig } from "../config.ts";
 import { issueToken } from "../auth/tokens.ts";
 import { sessionsOf } from "../auth/sessions.ts";
+import { serverNow } from "../clock.ts";
 
 export interface TestServer {
   /** "http://127.0.0.1:<port>" */
@@ -29,9 +30,9 @@ export async function startTestServer(over: Partial<ServerConfig> = {}): Promise
   // Tokens of the person's current generation: a test that signs someone out can go on.
   const sessions = sessionsOf(server.db, config);
   const tokenFor = (uid: string, ttlMs = 3_600_000) =>
-    issueToken(config.tokenSecret, uid, ttlMs, Date.now(), {
+    issueToken(config.tokenSecret, uid, ttlMs, serverNow(), {
       gen: sessions.generation(uid),
-      auth: Date.now(),
+      auth: serverNow(),
     });
   const headersFor = (uid: string | null) => ({
     "x-api-key": config.apiKey,

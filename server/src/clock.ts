@@ -1,0 +1,19 @@
+/**
+ * The server's one clock: every rule of time (drift and arrival, read and upload times,
+ * the feed, the calendar window, signed-URL and token expiry, scores) reads `serverNow()`.
+ * Only the test-only routes can move it, by an offset from the machine's time, so a test
+ * can let a day pass; a production server has no way to.
+ */
+let offsetMs = 0;
+
+export function serverNow(): number {
+  return Date.now() + offsetMs;
+}
+
+export function clockOffset(): number {
+  return offsetMs;
+}
+
+export function setClockOffset(ms: number): void {
+  offsetMs = ms;
+}
