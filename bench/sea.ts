@@ -25,6 +25,7 @@ interface SeaHandle {
   setPage(offset: number): void;
   frameRequests(): number;
   framesDrawn(): number;
+  framesHeld(): number;
 }
 type SeaWindow = { sea: SeaHandle; frameStamps: number[] };
 
@@ -69,7 +70,23 @@ try {
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation(sky.home);
     }
-    await page.clock.setFixedTime(new Date(2026, 5, 21, sky.hour));
+    // The hour of the sky by the page's Date alone: a fake timer library (Playwright's clock)
+    // would add its own work to every frame.
+    // As text: the bench's own compiler would add helpers the page does not have.
+    await context.addInitScript(`(() => {
+      const Real = Date;
+      const shift = ${new Date(2026, 5, 21, sky.hour).getTime()} - Real.now();
+      class Shifted extends Real {
+        constructor(...args) {
+          if (args.length === 0) super(Real.now() + shift);
+          else super(...args);
+        }
+        static now() {
+          return Real.now() + shift;
+        }
+      }
+      globalThis.Date = Shifted;
+    })()`);
     await page.goto(`${server.base}?dev=sea&lang=ko`);
     await page.waitForFunction(() => (window as unknown as Partial<SeaWindow>).sea !== undefined);
     await page.locator(`[data-testid="background"][data-sky="${sky.home ? 2 : 3}"]`).waitFor();
@@ -87,11 +104,19 @@ try {
       await setPage(offset);
       // The pop-ups (up to 0.7 s late, 2 s long) and the fades have ended.
       await page.waitForTimeout(3500);
+      const counts = () =>
+        page.evaluate(() => {
+          const s = (window as unknown as SeaWindow).sea;
+          return [s.framesDrawn(), s.framesHeld()];
+        });
+      const [drawn0, held0] = await counts();
       const { events, intervals } = await traced(page, cdp, seconds * 1000);
+      const [drawn1, held1] = await counts();
       const f = framesBetween(events, markAt(events, "sea-start"), markAt(events, "sea-end"));
       console.log(
         `  ${label}: ${f.total.length} frames\n${breakdown(f, "    ")}\n` +
-          `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms`,
+          `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms; the sea's frames: ` +
+          `${drawn1 - drawn0} drawn by script, ${held1 - held0} run by the compositor`,
       );
       if (process.env.BENCH_SELF)
         console.log(selfTimes(events, markAt(events, "sea-start"), markAt(events, "sea-end")));

@@ -15,19 +15,20 @@ interface SeaHandle {
 }
 type SeaWindow = { sea: SeaHandle };
 
-/** The bottles' transforms and a fingerprint of the front water's pixels. */
+/**
+ * Where the bottles are drawn (their transforms as the screen shows them, the compositor's
+ * motion included), their turns in degrees, and how far each layer's water has slid.
+ */
 function seaLook(page: Page) {
   return page.evaluate(() => {
     const front = document.querySelector('[data-layer="front"]')!;
     const floats = [...front.querySelectorAll<HTMLElement>('[data-testid="sea-bottle"]')];
-    const canvas = front.querySelector("canvas")!;
-    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let sum = 0;
-    for (let i = 3; i < data.length; i += 97) sum = (sum * 31 + data[i]) % 1e9;
+    const matrices = floats.map((f) => new DOMMatrix(getComputedStyle(f).transform));
+    const crests = [...document.querySelectorAll<HTMLElement>('[data-testid="wave-crest"]')];
     return {
-      moves: floats.map((f) => f.style.transform),
-      tilts: floats.map((f) => /rotate\(([-\d.e]+)deg\)/.exec(f.style.transform)?.[1] ?? ""),
-      water: sum,
+      moves: matrices.map((m) => `${m.e.toFixed(2)},${m.f.toFixed(2)}`),
+      tilts: matrices.map((m) => ((Math.atan2(m.b, m.a) * 180) / Math.PI).toFixed(3)),
+      water: crests.map((c) => new DOMMatrix(getComputedStyle(c).transform).e.toFixed(2)).join(),
     };
   });
 }
@@ -89,18 +90,29 @@ test.describe("the development scene", () => {
   test("the water's pixels lie under the computed edge", async ({ page }) => {
     await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
     await page.waitForTimeout(100);
-    const misses = await page.evaluate(() => {
+    const misses = await page.evaluate(async () => {
       const front = (window as unknown as SeaWindow).sea.layers().find((l) => l.name === "front")!;
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-layer="front"] canvas')!;
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      // The water's shape is the sliding strip's mask: screen x lies at x + slide on it.
+      const crest = document.querySelector<HTMLElement>(
+        '[data-layer="front"] [data-testid="wave-crest"]',
+      )!;
+      const slide = -new DOMMatrix(getComputedStyle(crest).transform).e;
+      const url = /url\("?(.*?)"?\)$/.exec(getComputedStyle(crest).maskImage)![1];
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [img.width, img.height];
       const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(img, 0, 0);
+      const ratio = img.width / crest.getBoundingClientRect().width;
       const a = (front.height * front.swell) / 2;
       const out: string[] = [];
       for (const x of [20, 150, 290, 400]) {
         // On the island page the pager's shift is 0.
         const edge = a + a * Math.sin(front.phase + x * 0.01);
         const alpha = (y: number) =>
-          ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3];
+          ctx.getImageData(Math.round((x + slide) * ratio), Math.round(y * ratio), 1, 1).data[3];
         if (alpha(edge - 2) !== 0 || alpha(edge + 2) < 250) out.push(`x ${x}: edge ${edge}`);
       }
       return out;

@@ -47,6 +47,8 @@ interface SeaHandle {
   setPage(offset: number): void;
   frameRequests(): number;
   framesDrawn(): number;
+  /** Frames whose motion the compositor ran. */
+  framesHeld(): number;
   /** Each layer's name, phase, base height and swell. */
   layers(): Array<{ name: string; phase: number; height: number; swell: number }>;
 }
@@ -71,6 +73,7 @@ function Scene() {
       },
       frameRequests: () => engine.frameRequests,
       framesDrawn: () => engine.framesDrawn,
+      framesHeld: () => engine.framesHeld,
       layers: () =>
         engine.layerStates().map(({ layer, phase }) => {
           const l = layer as unknown as { name: string; height: number; swell: number };

@@ -67,4 +67,37 @@ describe("SeaEngine", () => {
     clock.pumpFor(1000);
     expect(engine.frameRequests).toBe(asked);
   });
+
+  it("hands a quiet sea to the compositor at its clock, and takes it back on a change or a pause", () => {
+    const bg = new BackgroundProvider();
+    const pages = new PageProvider();
+    const engine = new SeaEngine(bg, pages);
+    const log: string[] = [];
+    engine.addLayer({
+      startPhase: 0,
+      duration: 4000,
+      draw: () => log.push("draw"),
+      hold: (elapsed) => (log.push(`hold ${Math.round(elapsed)}`), true),
+      release: () => log.push("release"),
+      tick: () => log.push("tick"),
+    });
+    clock.pumpFor(1000, 100);
+    // Drawn by script until a few frames pass unchanged, then held from the clock's place.
+    const held = log.findIndex((l) => l.startsWith("hold"));
+    expect(log.slice(0, held).every((l) => l === "draw")).toBe(true);
+    expect(Number(log[held].split(" ")[1])).toBeCloseTo(held * 100 - 100, -1);
+    expect(new Set(log.slice(held + 1))).toEqual(new Set(["tick"]));
+    // A pager move: released and drawn by script on the next frame.
+    log.length = 0;
+    pages.setPageOffset(1.2);
+    clock.pump(100);
+    expect(log).toEqual(["release", "draw"]);
+    clock.pumpFor(1000, 100);
+    expect(log.some((l) => l.startsWith("hold"))).toBe(true);
+    // Paused: released at once, one frame drawn, then nothing.
+    log.length = 0;
+    void bg.setAnimationState(false);
+    clock.pumpFor(1000, 100);
+    expect(log).toEqual(["release", "draw"]);
+  });
 });

@@ -11,25 +11,44 @@ export interface SeaLayer {
   readonly duration: number;
   /** Draws the water and places the floats for φ. */
   draw(phase: number): void;
+  /**
+   * Hands the layer's periodic motion to the compositor from `elapsedMs` into its cycle on,
+   * so the frames that follow cost the page nothing; false when it cannot.
+   */
+  hold?(elapsedMs: number): boolean;
+  /** Takes the motion back from the compositor; the next `draw` places everything. */
+  release?(): void;
+  /** The per-frame work of a held layer that moves nothing. */
+  tick?(): void;
 }
+
+/** Frames without a change before the layers' motion is handed to the compositor. */
+const QUIET_FRAMES = 6;
 
 /**
  * The sea's one frame callback: it owns every layer's clock and, on each frame, draws each
  * layer's water and places its floats from φ, the pager's offset and the heights. It runs
  * only while the sea-animation flag is on and the main page is not covered; paused, it asks
  * for no frames but draws one whenever the pager moves or something it draws changes, so
- * a swipe still shifts and sinks the standing sea.
+ * a swipe still shifts and sinks the standing sea. While nothing but the clock changes (no
+ * pager move, no float or size change), each layer's motion runs as compositor animations
+ * from the same clock, and the frames only do the work that moves nothing.
  */
 export class SeaEngine {
   private readonly layers = new Map<SeaLayer, { elapsed: number }>();
   private frameId: number | null = null;
   private lastStamp: number | null = null;
+  /** Frames since the last change; the layers are held from `QUIET_FRAMES` on. */
+  private quiet = 0;
+  private held = false;
   /** Frames asked of the scheduler since the engine was made (the sea bench reads it). */
   frameRequests = 0;
   /** Frames drawn since the engine was made. */
   framesDrawn = 0;
   private readonly onChange = () => this.update();
   private readonly onPage = () => this.invalidate();
+  /** Frames held by the compositor since the engine was made (the sea bench reads it). */
+  framesHeld = 0;
 
   constructor(
     private readonly background: BackgroundProvider,
@@ -56,8 +75,13 @@ export class SeaEngine {
     };
   }
 
-  /** Asks for one frame (the next one, when running, comes anyway). */
+  /** Something drawn changed: asks for one frame that draws it (the next one, when running, comes anyway). */
   invalidate(): void {
+    this.quiet = 0;
+    this.request();
+  }
+
+  private request(): void {
     if (this.frameId !== null) return;
     this.frameRequests++;
     this.frameId = FrameScheduler.instance.scheduleFrameCallback((stamp) => this.frame(stamp));
@@ -85,13 +109,24 @@ export class SeaEngine {
     this.pages.removeListener(this.onPage);
     if (this.frameId !== null) FrameScheduler.instance.cancelFrameCallback(this.frameId);
     this.frameId = null;
+    this.releaseAll();
     this.layers.clear();
   }
 
   private update(): void {
     // Paused, the clocks stand; the next run counts from its own first frame.
-    if (!this.running) this.lastStamp = null;
+    if (!this.running) {
+      this.lastStamp = null;
+      // The compositor's copy stops where the clock stood; the frame below draws it.
+      this.releaseAll();
+    }
     this.invalidate();
+  }
+
+  private releaseAll(): void {
+    if (!this.held) return;
+    this.held = false;
+    for (const layer of this.layers.keys()) layer.release?.();
   }
 
   private frame(stamp: number): void {
@@ -99,11 +134,26 @@ export class SeaEngine {
     const running = this.running;
     const dt = running && this.lastStamp !== null ? Math.max(0, stamp - this.lastStamp) : 0;
     this.lastStamp = running ? stamp : null;
-    this.framesDrawn++;
-    for (const [layer, clock] of this.layers) {
-      clock.elapsed = (clock.elapsed + dt) % layer.duration;
-      layer.draw(phaseAt(layer.startPhase, layer.duration, clock.elapsed));
+    for (const clock of this.layers.values()) clock.elapsed += dt;
+    for (const [layer, clock] of this.layers) clock.elapsed %= layer.duration;
+    if (this.held && this.quiet > 0) {
+      this.quiet++;
+      this.framesHeld++;
+      for (const layer of this.layers.keys()) layer.tick?.();
+      this.request();
+      return;
     }
-    if (running) this.invalidate();
+    this.releaseAll();
+    this.framesDrawn++;
+    for (const [layer, clock] of this.layers)
+      layer.draw(phaseAt(layer.startPhase, layer.duration, clock.elapsed));
+    if (!running) return;
+    if (++this.quiet >= QUIET_FRAMES && this.layers.size > 0) {
+      let all = true;
+      for (const [layer, clock] of this.layers) all = (layer.hold?.(clock.elapsed) ?? false) && all;
+      this.held = true;
+      if (!all) this.releaseAll();
+    }
+    this.request();
   }
 }

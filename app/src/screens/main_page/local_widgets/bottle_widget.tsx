@@ -142,7 +142,7 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
     buildRef.current = build;
     if (!layer) build();
   });
-  useLayoutEffect(() => layer?.addFloat(() => buildRef.current()), [layer]);
+  useLayoutEffect(() => layer?.addTick(() => buildRef.current()), [layer]);
   useAnimationListener(c, () => {
     const growing = c.status === "forward" || (c.status === "completed" && !c.isAnimating);
     const raw = c.value;

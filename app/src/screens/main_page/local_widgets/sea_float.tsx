@@ -14,8 +14,9 @@ export interface SeaFloatProps {
 }
 
 /**
- * The box every float view shares: built once, then moved by `transform` alone on each of
- * its layer's frames, and hidden while it lies off the screen. Its content pops up after a
+ * The box every float view shares: built once, then moved by its layer by `transform` alone
+ * (written on each frame, or run by the compositor while the sea only runs its clock), and
+ * hidden while it lies off the screen. Its content pops up after a
  * random delay of up to 699 ms inside a fade that rises from below, when first shown.
  */
 export function SeaFloat({ place, offset, children, testId }: SeaFloatProps) {
@@ -28,18 +29,9 @@ export function SeaFloat({ place, offset, children, testId }: SeaFloatProps) {
   });
   useLayoutEffect(() => {
     if (!layer) return;
-    let shown: boolean | null = null;
-    return layer.addFloat((frame) => {
-      const el = outer.current;
-      if (!el) return;
-      const p = placeRef.current(frame);
-      if (p.drawn !== shown) {
-        shown = p.drawn;
-        el.style.display = p.drawn ? "block" : "none";
-      }
-      if (!p.drawn) return;
-      // One write per frame: the turn is about the float's centre, after the move.
-      el.style.transform = `translate3d(${p.left}px,${-p.bottom}px,0) rotate(${p.angle}deg)`;
+    return layer.addFloat({
+      element: () => outer.current,
+      place: (frame) => placeRef.current(frame),
     });
   }, [layer]);
   return (

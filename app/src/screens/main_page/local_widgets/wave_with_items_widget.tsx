@@ -6,14 +6,21 @@ import { cssColor } from "../../../utils/extensions/color_extension";
 import { h } from "../../../utils/extensions/integer_extension";
 import {
   diagonalGradientAngle,
+  phaseAt,
+  WAVE_NUMBER,
   waveBandDepth,
   WaveClipper,
+  type FloatPlacement,
   type SeaFrame,
 } from "../../../utils/images/wave/wave_clipper";
 import { LoginProvider } from "../local_utils/login_provider";
 import { MainPageProvider } from "../local_utils/main_page_provider";
 import { SeaEngine, type SeaLayer } from "../local_utils/sea_engine";
-import { SeaLayerContext, type SeaLayerScope } from "../local_utils/sea_layer_context";
+import {
+  SeaLayerContext,
+  type SeaFloatHandle,
+  type SeaLayerScope,
+} from "../local_utils/sea_layer_context";
 import type { FloatInfo } from "../local_utils/float_info";
 import { BottlePosWidget } from "./bottle_pos_widget";
 import { DiscussPosWidget } from "./discuss_pos_widget";
@@ -50,26 +57,46 @@ export function drawnWaveHeight(height: number, main: MainPageProvider): number 
 /** The white sheen over the water starts this far below the water's own edge. */
 const SHEEN_DROP = 18;
 
+/** One wavelength of every layer's edge, logical px: the pattern repeats after it. */
+const WAVELENGTH = (2 * Math.PI) / WAVE_NUMBER;
+
+/** Samples per cycle of a float's compositor motion (a sine between them is off by < 0.05 px). */
+const FLOAT_SAMPLES = 48;
+
+/** x modulo one wavelength, in [0, WAVELENGTH). */
+const wrap = (x: number) => ((x % WAVELENGTH) + WAVELENGTH) % WAVELENGTH;
+
 /**
- * One layer as the engine draws it: its water on a canvas at the device's pixel ratio,
- * filled from the edge points, and its floats placed from the same frame.
+ * One layer as the engine draws it. The edge is a sine that only slides sideways with φ and
+ * the pager, so the band it moves in is drawn once, a wavelength wider than the screen, as
+ * a mask (its shape) and a canvas (its sheen) on a strip that slides; the gradient inside
+ * slides back the other way, so it stays put on the screen. A frame is then two
+ * transforms per layer and one per float, and while the sea only runs its clock those
+ * slides are compositor animations.
  */
 class WaveLayer implements SeaLayer, SeaLayerScope {
+  /** The sheen of the band at φ = 0, on the sliding strip. */
   canvas: HTMLCanvasElement | null = null;
   /** The water below the moving band: painted once per size, it only slides. */
   deep: HTMLDivElement | null = null;
   water: HTMLDivElement | null = null;
+  /** The sliding strip, masked to the water's shape. */
+  crest: HTMLDivElement | null = null;
+  /** The gradient inside the strip, held still on the screen. */
+  paint: HTMLDivElement | null = null;
   root: HTMLDivElement | null = null;
   name = "";
   height = 0;
   swell = 0;
   colors: readonly [Color, Color] = [0, 0];
-  private readonly floats = new Set<(frame: SeaFrame) => void>();
+  private readonly floats = new Map<SeaFloatHandle, { shown: boolean | null }>();
+  private readonly ticks = new Set<() => void>();
   private readonly clipper = new WaveClipper(0, 0, 0, 0);
   private size = "";
-  private gradient: CanvasGradient | null = null;
   private shownHeight = -1;
-  private context: CanvasRenderingContext2D | null = null;
+  private slide = NaN;
+  private band = 0;
+  private animations: Animation[] = [];
 
   constructor(
     readonly startPhase: number,
@@ -78,11 +105,19 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     private readonly main: MainPageProvider,
   ) {}
 
-  addFloat(place: (frame: SeaFrame) => void): () => void {
-    this.floats.add(place);
+  addFloat(float: SeaFloatHandle): () => void {
+    this.floats.set(float, { shown: null });
     this.invalidate();
     return () => {
-      this.floats.delete(place);
+      this.floats.delete(float);
+      this.invalidate();
+    };
+  }
+
+  addTick(tick: () => void): () => void {
+    this.ticks.add(tick);
+    return () => {
+      this.ticks.delete(tick);
     };
   }
 
@@ -90,81 +125,184 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     this.engine.invalidate();
   }
 
-  draw(phase: number): void {
-    const W = ScreenUtil.screenWidth;
-    const extra = LoginProvider.getExtraWaveHeight;
-    const minus = this.main.getMinusWaveHeight;
-    const H = this.height;
-    const full = Math.max(0, H + extra);
-    const drawn = Math.max(0, H + extra + minus);
-    const frame: SeaFrame = {
-      phase,
-      waveHeight: H,
-      swell: this.swell,
-      width: W,
-      pageOffset: this.main.pageOffset,
-      extraWaveHeight: extra,
-      minusWaveHeight: minus,
-    };
-    this.drawWater(frame, full, drawn);
-    for (const place of this.floats) place(frame);
+  tick(): void {
+    for (const t of this.ticks) t();
   }
 
-  private drawWater(frame: SeaFrame, full: number, drawn: number): void {
-    const canvas = this.canvas;
-    if (!canvas || !this.water || !this.deep) return;
+  private frameAt(phase: number): SeaFrame {
+    return {
+      phase,
+      waveHeight: this.height,
+      swell: this.swell,
+      width: ScreenUtil.screenWidth,
+      pageOffset: this.main.pageOffset,
+      extraWaveHeight: LoginProvider.getExtraWaveHeight,
+      minusWaveHeight: this.main.getMinusWaveHeight,
+    };
+  }
+
+  /** How far the strip has slid for φ and the pager's shift: φ / k + e / 3, wrapped. */
+  private slideFor(frame: SeaFrame): number {
+    return wrap(frame.phase / WAVE_NUMBER + (frame.width * (frame.pageOffset - 1)) / 3);
+  }
+
+  draw(phase: number): void {
+    const frame = this.frameAt(phase);
+    this.drawWater(frame);
+    for (const [float, state] of this.floats) {
+      const el = float.element();
+      if (!el) continue;
+      const p = float.place(frame);
+      if (p.drawn !== state.shown) {
+        state.shown = p.drawn;
+        el.style.display = p.drawn ? "block" : "none";
+      }
+      // One write per frame: the turn is about the float's centre, after the move.
+      if (p.drawn) el.style.transform = floatTransform(p);
+    }
+    this.tick();
+  }
+
+  hold(elapsedMs: number): boolean {
+    this.release();
+    const { crest, paint } = this;
+    if (!crest || !paint || this.band <= 0) return false;
+    const timing: KeyframeAnimationOptions = {
+      duration: this.duration,
+      iterations: Infinity,
+      easing: "linear",
+    };
+    const start = this.frameAt(phaseAt(this.startPhase, this.duration, 0));
+    const s0 = this.slideFor(start);
+    // The slide grows by one wavelength per cycle and jumps back by one where it wraps.
+    const at = (WAVELENGTH - s0) / WAVELENGTH;
+    const slides = [s0, WAVELENGTH, 0, s0];
+    const offsets = [0, at, at, 1];
+    const keyframes = (sign: number) =>
+      slides.map((x, i) => ({ offset: offsets[i], transform: `translate3d(${sign * x}px,0,0)` }));
+    const list = [crest.animate(keyframes(-1), timing), paint.animate(keyframes(1), timing)];
+    for (const float of this.floats.keys()) {
+      const el = float.element();
+      if (!el) continue;
+      const frames: Keyframe[] = [];
+      for (let i = 0; i <= FLOAT_SAMPLES; i++) {
+        const t = (i / FLOAT_SAMPLES) * this.duration;
+        const p = float.place(this.frameAt(phaseAt(this.startPhase, this.duration, t)));
+        // Off the screen now, off the screen for the whole cycle: the pager stands.
+        if (!p.drawn) break;
+        frames.push({ offset: i / FLOAT_SAMPLES, transform: floatTransform(p) });
+      }
+      if (frames.length !== FLOAT_SAMPLES + 1) continue;
+      list.push(el.animate(frames, timing));
+    }
+    // All from one start, so the strip, its gradient and the floats never drift apart.
+    const now = document.timeline.currentTime;
+    for (const a of list) {
+      if (typeof now === "number") a.startTime = now - (elapsedMs % this.duration);
+      else a.currentTime = elapsedMs % this.duration;
+    }
+    this.animations = list;
+    return true;
+  }
+
+  release(): void {
+    for (const a of this.animations) a.cancel();
+    this.animations = [];
+  }
+
+  private drawWater(frame: SeaFrame): void {
+    const { canvas, water, deep, crest, paint } = this;
+    if (!canvas || !water || !deep || !crest || !paint) return;
     const W = frame.width;
+    const extra = frame.extraWaveHeight;
+    const full = Math.max(0, frame.waveHeight + extra);
+    const drawn = Math.max(0, frame.waveHeight + extra + frame.minusWaveHeight);
     // The water is as tall as the layer ever draws and slides down as the sea sinks: the
     // edge's shape does not depend on how far it sank.
     if (drawn !== this.shownHeight) {
       this.shownHeight = drawn;
       this.root?.setAttribute("data-height", drawn.toFixed(2));
-      this.water.style.transform = `translate3d(0,${full - drawn}px,0)`;
+      water.style.transform = `translate3d(0,${full - drawn}px,0)`;
     }
     if (drawn <= 0) return;
     const ratio = ScreenUtil.pixelRatio;
     const drop = h(SHEEN_DROP);
-    // Only the band the edges move in is drawn on each frame; below it lies still water.
+    // Only the band the edges move in changes; below it lies still water.
     const band = Math.min(full, waveBandDepth(frame.waveHeight, frame.swell, drop));
     const colors = this.colors.map(cssColor);
-    const size = `${W}x${full}x${band}x${ratio}/${colors.join()}`;
+    const size = `${W}x${full}x${band}x${ratio}x${frame.swell}x${extra}/${colors.join()}`;
     if (size !== this.size) {
       this.size = size;
-      canvas.width = Math.round(W * ratio);
-      canvas.height = Math.round(band * ratio);
-      canvas.style.width = `${W}px`;
-      canvas.style.height = `${band}px`;
-      this.water.style.width = `${W}px`;
-      this.water.style.height = `${full}px`;
-      const sheen = "linear-gradient(rgba(255,255,255,0.15),rgba(255,255,255,0.15))";
-      const angle = diagonalGradientAngle(W, full);
-      this.deep.style.background = `${sheen},linear-gradient(${angle}deg,${colors[0]},${colors[1]})`;
-      // One pixel under the band, so no seam shows between the two.
-      this.deep.style.clipPath = `inset(${band - 1}px 0 0 0)`;
-      this.context = canvas.getContext("2d");
-      const g = this.context?.createLinearGradient(0, 0, W, full) ?? null;
-      g?.addColorStop(0, colors[0]);
-      g?.addColorStop(1, colors[1]);
-      this.gradient = g;
+      this.band = band;
+      this.slide = NaN;
+      this.paintBand(frame, full, band, drop, colors);
     }
-    const ctx = this.context;
-    if (!ctx || !this.gradient) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, W, band);
+    const slide = this.slideFor(frame);
+    if (slide !== this.slide) {
+      this.slide = slide;
+      crest.style.transform = `translate3d(${-slide}px,0,0)`;
+      paint.style.transform = `translate3d(${slide}px,0,0)`;
+    }
+  }
+
+  /** Paints the strip at φ = 0: its shape as the mask, its sheen on the canvas, the gradient. */
+  private paintBand(frame: SeaFrame, full: number, band: number, drop: number, colors: string[]) {
+    const { canvas, water, deep, crest, paint } = this;
+    if (!canvas || !water || !deep || !crest || !paint) return;
+    const W = frame.width;
+    const ratio = ScreenUtil.pixelRatio;
+    const strip = Math.ceil(W + WAVELENGTH) + 2;
+    water.style.width = `${W}px`;
+    water.style.height = `${full}px`;
+    const gradient = `linear-gradient(${diagonalGradientAngle(W, full)}deg,${colors[0]},${colors[1]})`;
+    const sheen = "linear-gradient(rgba(255,255,255,0.15),rgba(255,255,255,0.15))";
+    deep.style.background = `${sheen},${gradient}`;
+    // One pixel under the band, so no seam shows between the two.
+    deep.style.clipPath = `inset(${band - 1}px 0 0 0)`;
+    paint.style.width = `${W}px`;
+    paint.style.height = `${full}px`;
+    paint.style.background = gradient;
+    crest.style.width = `${strip}px`;
+    crest.style.height = `${band}px`;
     const clip = this.clipper;
     clip.swell = frame.swell;
-    clip.phase = frame.phase;
-    clip.offset = frame.width * (frame.pageOffset - 1);
+    clip.phase = 0;
+    clip.offset = 0;
     clip.extraHeight = frame.extraWaveHeight;
+    const shape = document.createElement("canvas");
+    for (const c of [shape, canvas]) {
+      c.width = Math.round(strip * ratio);
+      c.height = Math.round(band * ratio);
+    }
+    canvas.style.width = `${strip}px`;
+    canvas.style.height = `${band}px`;
+    const m = shape.getContext("2d");
+    if (m) {
+      m.setTransform(ratio, 0, 0, ratio, 0, 0);
+      m.beginPath();
+      clip.trace(m, strip, full);
+      m.fillStyle = "#000";
+      m.fill();
+      const url = `url(${shape.toDataURL()})`;
+      crest.style.maskImage = url;
+      crest.style.setProperty("-webkit-mask-image", url);
+      crest.style.maskSize = `${strip}px ${band}px`;
+      crest.style.setProperty("-webkit-mask-size", `${strip}px ${band}px`);
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, strip, band);
     ctx.beginPath();
-    clip.trace(ctx, W, full);
-    ctx.fillStyle = this.gradient;
-    ctx.fill();
-    ctx.beginPath();
-    clip.trace(ctx, W, full - drop, drop);
+    clip.trace(ctx, strip, full - drop, drop);
     ctx.fillStyle = "rgba(255,255,255,0.15)";
     ctx.fill();
   }
+}
+
+/** A float's one style write: moved, then turned about its centre. */
+function floatTransform(p: FloatPlacement & { angle: number }): string {
+  return `translate3d(${p.left}px,${-p.bottom}px,0) rotate(${p.angle}deg)`;
 }
 
 /** Keys a bottle float by its bottle object, so a bottle that stays keeps its view. */
@@ -216,6 +354,8 @@ function WaveWithItemsWidgetView({
   const canvas = useRef<HTMLCanvasElement>(null);
   const water = useRef<HTMLDivElement>(null);
   const deep = useRef<HTMLDivElement>(null);
+  const crest = useRef<HTMLDivElement>(null);
+  const paint = useRef<HTMLDivElement>(null);
   const [layer] = useState(() => new WaveLayer(startPhase, duration, engine, main));
   useLayoutEffect(() => engine.addLayer(layer), [engine, layer]);
   useLayoutEffect(() => {
@@ -226,6 +366,8 @@ function WaveWithItemsWidgetView({
     layer.canvas = canvas.current;
     layer.water = water.current;
     layer.deep = deep.current;
+    layer.crest = crest.current;
+    layer.paint = paint.current;
     layer.root = root.current;
     // Drawn before the first paint, so a layer never shows a frame without its water.
     engine.drawNow(layer);
@@ -251,11 +393,27 @@ function WaveWithItemsWidgetView({
         style={{ position: "absolute", left: 0, bottom: 0, willChange: "transform" }}
       >
         <div ref={deep} style={{ position: "absolute", inset: 0 }} />
-        <canvas
-          ref={canvas}
-          data-testid="wave-water"
-          style={{ position: "absolute", left: 0, top: 0 }}
-        />
+        <div
+          ref={crest}
+          data-testid="wave-crest"
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            maskRepeat: "no-repeat",
+            willChange: "transform",
+          }}
+        >
+          <div
+            ref={paint}
+            style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
+          />
+          <canvas
+            ref={canvas}
+            data-testid="wave-water"
+            style={{ position: "absolute", left: 0, top: 0 }}
+          />
+        </div>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 /** The wave number of every layer's edge: one wavelength is 2π / 0.01 ≈ 628 logical px. */
-const K = 0.01;
+export const WAVE_NUMBER = 0.01;
+const K = WAVE_NUMBER;
 
 /** The part of a 2D context that tracing a path needs (a canvas context, or a test's log). */
 export interface PathSink {
