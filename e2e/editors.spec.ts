@@ -108,7 +108,12 @@ test("the editor works on a copy: close yields nothing, check unchanged yields a
   const editor = page.getByTestId("memo-page");
   // A memo opened as a sticky note keeps its colours until a mode icon is tapped.
   await expect(editor.getByTestId("sticky-widget")).toBeVisible();
-  await expect(editor.getByTestId("memo-field")).toBeFocused();
+  const field = editor.getByTestId("memo-field");
+  await expect(field).toBeFocused();
+  // Measured again once its face is in: the whole text fits on its one line.
+  await expect
+    .poll(() => field.evaluate((el) => el.scrollHeight - el.clientHeight))
+    .toBeLessThanOrEqual(1);
   await page.keyboard.insertText(" 그리고");
   await editor.getByTestId("edit-mode-plain").tap();
   await editor.getByTestId("edit-close").tap();

@@ -61,32 +61,31 @@ export function Memo({
     fontSize: s(33),
     lineHeight: 1.15,
   });
-  const family = textStyle.fontFamily as string | undefined;
 
   const change = (next: string) => {
     setText(next);
     memoInfo.text = next.trim();
   };
 
-  // The field follows the laid-out size of its text; measured again once the face is in.
+  // The field follows the laid-out size of its text, measured on a hidden twin; a face
+  // that arrives later changes the twin's size, and the observer measures again.
   useLayoutEffect(() => {
     if (!editing) return;
-    let live = true;
+    const el = measure.current;
+    if (!el) return;
     const read = () => {
-      const el = measure.current;
-      if (!live || !el) return;
-      const next = { width: el.offsetWidth + 3, height: el.offsetHeight };
+      const box = el.getBoundingClientRect();
+      const next = { width: Math.ceil(box.width) + 3, height: Math.ceil(box.height) };
       setSize((old) =>
         old && old.width === next.width && old.height === next.height ? old : next,
       );
     };
     read();
-    if (family) void Fonts.load(family).then(read, () => {});
-    void document.fonts?.ready.then(read);
-    return () => {
-      live = false;
-    };
-  }, [editing, shown, family, memoInfo.font]);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [editing, shown, memoInfo.font]);
 
   useLayoutEffect(() => {
     if (editing && editable) field.current?.focus();

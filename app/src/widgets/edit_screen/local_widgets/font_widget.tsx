@@ -6,22 +6,34 @@ import { Click } from "../../click";
 export function FontWidget({ font, onTap }: { font: number; onTap: () => void }) {
   const style = Fonts.getFont(font, { color: "#757575", fontSize: s(25) });
   return (
-    <Click translucent onTap={onTap}>
+    <Click translucent onTap={onTap} style={{ height: "100%", flex: "none" }}>
+      {/* A slot 50 w wide; the circle is as large as the slot allows (the strip is lower). */}
       <div
-        data-testid={`font-chip-${font}`}
         style={{
           width: w(50),
-          height: w(50),
+          height: "100%",
+          maxHeight: w(50),
           margin: `0 ${w(15)}px`,
-          flex: "none",
-          borderRadius: "50%",
-          background: "#FFFFFF",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <span style={{ ...style, lineHeight: 1 }}>A</span>
+        <div
+          data-testid={`font-chip-${font}`}
+          style={{
+            height: "100%",
+            aspectRatio: "1",
+            maxWidth: "100%",
+            borderRadius: "50%",
+            background: "#FFFFFF",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <span style={{ ...style, lineHeight: 1 }}>A</span>
+        </div>
       </div>
     </Click>
   );
