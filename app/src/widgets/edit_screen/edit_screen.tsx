@@ -9,6 +9,7 @@ import type { LocationInfo } from "../../models/letter_items/location_info";
 import { MemoInfo } from "../../models/letter_items/memo_info";
 import type { RecordInfo } from "../../models/letter_items/record_info";
 import { CustomDialog } from "../custom_dialog";
+import { ImgVideoPage } from "./img_video_page/img_video_page";
 import { EditScreenProvider } from "./local_utils/edit_screen_provider";
 import { MemoPageProvider } from "./memo_page/local_utils/memo_page_provider";
 import { MemoPage } from "./memo_page/memo_page";
@@ -88,9 +89,9 @@ export const EditScreen = {
   },
 
   /** The image and video card on the item itself; yields what the card closes with. */
-  async showImgVideo(ctx: Ctx, item: ImgVideoInfo): Promise<unknown> {
-    void ctx;
-    void item;
-    return undefined;
+  showImgVideo(ctx: Ctx, item: ImgVideoInfo): Promise<unknown> {
+    return CustomDialog.show(ctx, <ImgVideoPage imgVideoInfo={item} />, {
+      backgroundColor: cardBarrier,
+    });
   },
 };
