@@ -1,9 +1,15 @@
 import type { Page } from "@playwright/test";
 
 /** A finger drag by CDP touch events: `steps` moves `stepMs` apart, then the lift. */
-export async function drag(page: Page, from: number, to: number, steps: number, stepMs: number) {
+export async function drag(
+  page: Page,
+  from: number,
+  to: number,
+  steps: number,
+  stepMs: number,
+  y = 500,
+) {
   const cdp = await page.context().newCDPSession(page);
-  const y = 500;
   await cdp.send("Input.dispatchTouchEvent", {
     type: "touchStart",
     touchPoints: [{ x: from, y }],

@@ -87,10 +87,12 @@ describe("signed download URLs and the content-delivery route", () => {
     ["a range it does not serve in parts", "bytes=0-1,4-5", 200, "jpeg-bytes", null],
   ])("serves %s of a medium", async (_name, range, status, body, contentRange) => {
     const { body: signed } = await sign(`${ts.url}/cdn/letter/b1/alice/i1.jpg`);
-    const res = await fetch(signed.url, { headers: { range } });
+    const res = await fetch(signed.url, { headers: { range, origin: "http://127.0.0.1:4999" } });
     expect(res.status).toBe(status);
     expect(res.headers.get("content-range")).toBe(contentRange);
     expect(res.headers.get("accept-ranges")).toBe("bytes");
+    // A signed medium may be read from any page that holds its URL (the app converts videos).
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
     expect(await res.text()).toBe(body);
   });
 });

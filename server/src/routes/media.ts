@@ -122,7 +122,10 @@ export function cdnRoutes(app: FastifyInstance, config: ServerConfig, media: Med
         // Stored media come from users: never let one run as a page of this origin.
         .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; sandbox")
         // Video and audio players ask for parts (Safari plays a video only this way).
-        .header("accept-ranges", "bytes");
+        .header("accept-ranges", "bytes")
+        // The signature is the only right a download needs, and no cookie counts here: the
+        // app may read a medium from any origin it is served from (a video it must convert).
+        .header("access-control-allow-origin", "*");
       const size = found.bytes.length;
       const range = parseRange(req.headers.range, size);
       if (range === "unsatisfiable") {

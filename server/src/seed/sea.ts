@@ -56,6 +56,12 @@ function plainLetter(pk: string, text: string, paper: { r: number; g: number; b:
   };
 }
 
+let clip: Buffer | null = null;
+function seedVideo(): Buffer {
+  clip ??= readFileSync(new URL("./seed_video.mp4", import.meta.url));
+  return clip;
+}
+
 /** The media a fixture letter's items name, made here so they show and play. */
 function storeItemMedia(media: MediaStore, bottlePk: string, writer: string, letter: Json): void {
   const items = (letter.letterDataInfo as { itemList: Json[] }).itemList;
@@ -67,7 +73,8 @@ function storeItemMedia(media: MediaStore, bottlePk: string, writer: string, let
     if (item.type === 1 && item.dataType === 0) {
       put(`${base}/${item.pk}.jpg`, avatarPng(96, [255, 224, 178], [144, 202, 249]), "image/png");
     } else if (item.type === 1 && item.dataType === 1) {
-      // No video is made here: the thumbnail shows, the clip itself is left out.
+      // A short clip in the format the trim page writes (MPEG-4 video), and its thumbnail.
+      put(`${base}/${item.pk}.mp4`, seedVideo(), "video/mp4");
       put(
         `${base}/${item.pk}_Thumbnail.jpg`,
         avatarPng(96, [38, 50, 56], [178, 223, 219]),
