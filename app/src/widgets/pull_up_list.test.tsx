@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PullUpList, RefreshController } from "./pull_up_list";
 
@@ -51,5 +51,28 @@ describe("the load-more list", () => {
     io.show(true);
     expect(onLoading).toHaveBeenCalledTimes(3);
     expect(controller.state).toBe("noMore");
+  });
+
+  it("after a failed page asks again only when pulled for: end in view anew, or a pull let go", () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    const { getByTestId } = render(
+      <PullUpList controller={controller} onLoading={onLoading} testId="list">
+        <div>row</div>
+      </PullUpList>,
+    );
+    const io = FakeObserver.last!;
+    io.show(true);
+    act(() => controller.loadFailed());
+    // Still in view: no loop of asking a server that just failed.
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.touchEnd(getByTestId("list"));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadFailed());
+    io.show(false);
+    fireEvent.touchEnd(getByTestId("list"));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    io.show(true);
+    expect([onLoading.mock.calls.length, controller.state]).toEqual([3, "loading"]);
   });
 });

@@ -3,12 +3,14 @@ import { ChangeNotifier } from "../kernel/change_notifier";
 import { useWatch } from "../kernel/provider";
 import { Spinner } from "./custom_progress";
 
-export type LoadState = "idle" | "loading" | "noMore";
+export type LoadState = "idle" | "loading" | "noMore" | "failed";
 
 /**
  * The paging controller of a load-more list: the list asks for the next page once its end
- * comes into view, and the loader tells it how the load went. A failed load tells it
- * nothing, so the footer keeps loading and no further page is asked for.
+ * comes into view, and the loader tells it how the load went. A failed load that tells it
+ * nothing keeps the footer loading, so no further page is asked for; one reported with
+ * `loadFailed` is asked for again when the end comes into view anew or a pull at the end
+ * lets go (never on its own, so a server that is down is not asked in a loop).
  */
 export class RefreshController extends ChangeNotifier {
   private _state: LoadState = "idle";
@@ -19,7 +21,7 @@ export class RefreshController extends ChangeNotifier {
 
   /** The list starts a load: false while one runs or nothing more exists. */
   requestLoading(): boolean {
-    if (this._state !== "idle") return false;
+    if (this._state !== "idle" && this._state !== "failed") return false;
     this._set("loading");
     return true;
   }
@@ -30,6 +32,10 @@ export class RefreshController extends ChangeNotifier {
 
   loadNoData(): void {
     this._set("noMore");
+  }
+
+  loadFailed(): void {
+    this._set("failed");
   }
 
   private _set(s: LoadState): void {
@@ -94,6 +100,12 @@ export function PullUpList({
     <div
       ref={scroller}
       data-testid={testId}
+      // After a failed page, a pull that ends with the end in view asks again.
+      onTouchEnd={() => {
+        if (c.state === "failed" && visible.current && controller.requestLoading()) {
+          onLoadingRef.current();
+        }
+      }}
       style={{
         overflowY: "auto",
         display: "flex",
