@@ -1,0 +1,258 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
+
+// One's own bottle that others read and doodled on, on the built app and the local server:
+// the count bar, the readers list over two pages, a reader's profile letter, read-doodle
+// mode with its card and strip, and the card's chat button.
+
+const API_KEY = "driftel-local-api-key";
+const WEEK_AND_A_DAY = 8 * 86_400_000;
+const READERS = 23;
+
+interface Person {
+  uid: string;
+  name: string;
+  headers: Record<string, string>;
+}
+
+/** An account made as a finished sign-up leaves it: a picture in storage and a profile. */
+async function person(request: APIRequestContext, uid: string, name: string): Promise<Person> {
+  const token = await request.post("/prod/test/token", {
+    data: { uid, ttlMs: WEEK_AND_A_DAY },
+    headers: { "x-api-key": API_KEY },
+  });
+  const { idToken } = (await token.json()) as { idToken: string };
+  const headers = { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
+  const at = Date.now();
+  const signed = await request.get("/prod/signed_put_url", {
+    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
+    headers,
+  });
+  const { url } = (await signed.json()) as { url: string };
+  expect((await request.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(
+    200,
+  );
+  const up = await request.post("/prod/sign_up", {
+    headers,
+    data: {
+      pk: uid,
+      name,
+      countryCode: "KR",
+      language: "KO",
+      loginTime: at,
+      profileUploadTime: at,
+      sex: 1,
+    },
+  });
+  expect(up.ok()).toBe(true);
+  return { uid, name, headers };
+}
+
+function layer(pk: string, memo: string) {
+  return {
+    pk,
+    // A memo of its own keeps the bottle out of other tests' search for a bare letter.
+    itemList: [
+      {
+        pk: `${pk}-memo`,
+        type: 3,
+        stateInfo: { x: 0.3, y: 0.4, rotate: 0, scale: 1 },
+        padding: 20,
+        stickyColor: null,
+        text: memo,
+        font: 0,
+        align: 0,
+        textColor: { r: 33, g: 33, b: 33 },
+      },
+    ],
+    drawingInfo: { drawing: [] },
+    posInfo: null,
+  };
+}
+
+/** The writer's bottle, read by `READERS` people of whom the last two doodled on it. */
+async function readAndDoodledBottle(request: APIRequestContext, tag: string) {
+  const writer = await person(request, `e2e33-w-${tag}`, `w${tag}`);
+  const pk = `e2e33-b-${tag}`;
+  const sent = await request.post("/prod/upload_bottle", {
+    headers: writer.headers,
+    data: {
+      bottleInfo: {
+        pk,
+        profilePk: writer.uid,
+        bottleType: 1,
+        sendTime: Date.now(),
+        arriveTime: 0,
+        letterInfo: {
+          pk,
+          text: "누가 읽었을까요",
+          paperColor: { r: 224, g: 242, b: 241 },
+          textColor: { r: 38, g: 50, b: 56 },
+          letterDataInfo: layer(pk, "바다에 띄워요"),
+        },
+      },
+    },
+  });
+  expect(sent.ok()).toBe(true);
+  const readers: Person[] = [];
+  for (let i = 0; i < READERS; i++) {
+    const r = await person(request, `e2e33-r${i}-${tag}`, `r${tag}${String(i).padStart(2, "0")}`);
+    const read = await request.post("/prod/read_bottle", {
+      headers: r.headers,
+      data: { bottlePk: pk, profilePk: r.uid },
+    });
+    expect(read.ok()).toBe(true);
+    readers.push(r);
+  }
+  for (const r of readers.slice(-2)) {
+    const doodle = `${pk}-${r.uid}`;
+    const added = await request.post("/prod/add_letter", {
+      headers: r.headers,
+      data: {
+        sentProfilePk: r.uid,
+        pk: doodle,
+        bottlePk: pk,
+        profilePk: r.uid,
+        uploadTime: Date.now(),
+        letterDataInfo: layer(doodle, `${r.name}의 낙서`),
+      },
+    });
+    expect(added.ok()).toBe(true);
+  }
+  return { writer, pk, readers };
+}
+
+/**
+ * A quick finger swipe up from (x, y): the moves are sent without waiting on each other, so
+ * the finger is moving well within the press delay, as a flick is.
+ */
+async function swipeUp(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number | null) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: at === null ? [] : [{ x, y: at, id: 1 }],
+    });
+  const sent = [touch("touchStart", y)];
+  for (let i = 1; i <= 12; i++) sent.push(touch("touchMove", y - (distance * i) / 12));
+  sent.push(touch("touchEnd", null));
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+async function confirmTutorial(page: Page, key: string) {
+  const tutorial = page.locator(`[data-explain="${key}"]`);
+  await expect(tutorial).toBeVisible();
+  await tutorial.tap();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(tutorial).toHaveCount(0);
+}
+
+test("one's read and doodled bottle: the read count, the readers over two pages, a reader's letter, the doodles and a chat", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const tag = Math.random().toString(36).slice(2, 7);
+  const { writer, pk, readers } = await readAndDoodledBottle(page.request, tag);
+
+  // The read count is held back until the test lets it go.
+  let releaseCount!: () => void;
+  const countHeld = new Promise<void>((r) => (releaseCount = r));
+  await page.route("**/prod/get_read_bottle_count*", async (route) => {
+    await countHeld;
+    await route.continue();
+  });
+  await keepSignedIn(page, writer.uid, { ttlMs: WEEK_AND_A_DAY });
+  await page.goto("/?lang=ko");
+  const waiting = page.locator(`[data-testid="waiting-bottle"][data-pk="${pk}"]`);
+  await expect(waiting).toHaveCount(1);
+  await page.waitForTimeout(1700); // the bottle's entrance along the ring
+  await waiting.getByTestId("waiting-bottle-press").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.MINE");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+
+  const doodles = page.getByTestId("act-doodle-count");
+  const read = page.getByTestId("act-read-count");
+  await expect(doodles).toHaveText(/낙서\s*2/);
+  await expect(read).toHaveText("읽음");
+  await expect(page.getByTestId("act-read-count-number")).toHaveText("");
+  releaseCount();
+  await expect(page.getByTestId("act-read-count-number")).toHaveText(String(READERS));
+
+  // The readers, newest first, twenty at a time.
+  await read.tap();
+  const rows = page.getByTestId("read-people-item");
+  await expect(rows).toHaveCount(20);
+  const newest = [...readers].reverse().map((r) => r.name);
+  await expect(rows.first()).toHaveText(newest[0]!);
+  const list = (await page.getByTestId("read-people-list").boundingBox())!;
+  const more = page.waitForRequest(
+    (r) => r.url().includes("/prod/get_read_people_list") && r.url().includes("readTime="),
+  );
+  // Two finger swipes to the end of the first page.
+  for (let i = 0; i < 2; i++) {
+    await swipeUp(page, list.x + list.width / 2, list.y + list.height - 40, 500);
+  }
+  await more;
+  await expect(rows).toHaveCount(READERS);
+  await expect(rows.last()).toHaveText(newest[READERS - 1]!);
+
+  // A press held still on a row fetches that reader's profile letter before the finger
+  // lifts, and opens it; the list waits beneath.
+  await rows.last().scrollIntoViewIfNeeded();
+  const row = (await rows.last().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const fetched = page.waitForRequest((r) => r.url().includes("/prod/get_profile_letter_detail"));
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: row.x + row.width / 2, y: row.y + row.height / 2, id: 1 }],
+  });
+  expect((await fetched).url()).toContain(`profilePk=${readers[0]!.uid}`);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  const profile = page.locator('[data-letter-type="LetterType.PROFILE"]');
+  await expect(profile).toHaveCount(1);
+  await expect(profile.getByTestId("act-block")).toBeVisible();
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
+  await expect(rows).toHaveCount(READERS);
+  // A tap beside the card closes the list.
+  await page.touchscreen.tap(20, 300);
+  await expect(page.getByTestId("read-people")).toHaveCount(0);
+
+  // The doodles one by one: the card names the doodler, the strip where it stands.
+  await doodles.tap();
+  await confirmTutorial(page, "LETTER_ARRIVED_PAGE");
+  const card = page.getByTestId("read-doodle-card");
+  const doodlers = readers.slice(-2).map((r) => r.name);
+  const firstShown = await page.getByTestId("read-doodle-name").textContent();
+  expect(doodlers).toContain(firstShown);
+  await expect(page.getByTestId("read-doodle-position")).toHaveText("1 / 2");
+  await expect(page.getByTestId("act-count-bar")).toHaveCount(0);
+  const segment = page.getByTestId("read-doodle-segment");
+  const strip = (await page.getByTestId("read-doodle-strip").boundingBox())!;
+  expect((await segment.boundingBox())!.x).toBeLessThan(strip.x + 4);
+  await page.touchscreen.tap(330, 400);
+  await expect(page.getByTestId("read-doodle-position")).toHaveText("2 / 2");
+  await expect(page.getByTestId("read-doodle-name")).toHaveText(
+    doodlers.find((n) => n !== firstShown)!,
+  );
+  const moved = (await segment.boundingBox())!;
+  expect(moved.x + moved.width).toBeGreaterThan(strip.x + strip.width - 4);
+
+  // A card whose profile letter cannot be fetched opens nothing and says so.
+  await page.route("**/prod/get_profile_letter_detail*", (route) => route.abort());
+  const box = (await card.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByText("불러오지 못했습니다. 다시 시도해주세요")).toBeVisible();
+  await expect(profile).toHaveCount(0);
+  await page.unroute("**/prod/get_profile_letter_detail*");
+
+  // The chat button opens the conversation with the doodler shown.
+  await page.getByTestId("read-doodle-chat").tap();
+  await expect(page.getByTestId("mail-room")).toBeVisible();
+  await expect(page.getByTestId("mail-room-name")).toHaveText(
+    doodlers.find((n) => n !== firstShown)!,
+  );
+});
