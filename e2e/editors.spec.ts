@@ -84,11 +84,18 @@ test("a memo takes 150 characters; a tap beside the controls ends the typing", a
   const editor = page.getByTestId("memo-page");
   const field = editor.getByTestId("memo-field");
   await expect(field).toBeFocused();
-  await page.keyboard.insertText("가".repeat(149));
-  await page.keyboard.insertText("나다라");
-  await expect(field).toHaveValue("가".repeat(149) + "나");
+  // A paste past the limit is cut to it.
+  await page.keyboard.insertText("가".repeat(148) + "나다라");
+  await expect(field).toHaveValue("가".repeat(148) + "나다");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  // A Korean composition runs on past the limit and is cut when it ends.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.imeSetComposition", { text: "바사", selectionStart: 2, selectionEnd: 2 });
+  await cdp.send("Input.insertText", { text: "바사아" });
+  await expect(field).toHaveValue("가".repeat(148) + "바사");
   await page.keyboard.type("마");
-  await expect(field).toHaveValue("가".repeat(149) + "나");
+  await expect(field).toHaveValue("가".repeat(148) + "바사");
 
   await tapAt(page, editor, 0.5, 0.25);
   await expect(editor.getByTestId("memo-field")).toHaveCount(0);

@@ -35,8 +35,8 @@ export function AppIcon({
   );
 }
 
-/** A close cross with rounded ends. */
-export function ClearRoundedIcon({ size, color }: { size: number; color: string }) {
+/** A glyph drawn as round-ended lines of `d` on a 24 box. */
+export function LineIcon({ d, size, color }: { d: string; size: number; color: string }) {
   return (
     <svg
       width={size}
@@ -46,12 +46,18 @@ export function ClearRoundedIcon({ size, color }: { size: number; color: string 
       style={{ display: "block" }}
     >
       <path
-        d="M6.5 6.5l11 11M17.5 6.5l-11 11"
+        d={d}
+        fill="none"
         stroke={color}
         strokeWidth={2}
         strokeLinecap="round"
-        fill="none"
+        strokeLinejoin="round"
       />
     </svg>
   );
+}
+
+/** A close cross with rounded ends. */
+export function ClearRoundedIcon({ size, color }: { size: number; color: string }) {
+  return <LineIcon d="M6.5 6.5l11 11M17.5 6.5l-11 11" size={size} color={color} />;
 }

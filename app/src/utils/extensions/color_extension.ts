@@ -23,3 +23,8 @@ export function cssColor(c: number): string {
   const { red, green, blue } = rgbOf(c);
   return `rgba(${red},${green},${blue},${Math.round(a * 1000) / 1000})`;
 }
+
+/** The colour's red, green and blue at `opacity` (0 to 1), as a CSS colour. */
+export function cssColorWithOpacity(c: number, opacity: number): string {
+  return cssColor(((Math.round(opacity * 255) << 24) | (c & 0xffffff)) >>> 0);
+}

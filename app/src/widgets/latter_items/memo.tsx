@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import type { MemoInfo } from "../../models/letter_items/memo_info";
-import { cssColor } from "../../utils/extensions/color_extension";
+import { cssColor, cssColorWithOpacity } from "../../utils/extensions/color_extension";
 import { s } from "../../utils/extensions/integer_extension";
 import { t } from "../../utils/extensions/string_extension";
 import { Fonts } from "../../utils/fonts";
@@ -16,22 +16,20 @@ export function cutMemoText(text: string): string {
   return chars.length > memoMaxLength ? chars.slice(0, memoMaxLength).join("") : text;
 }
 
-function alpha(color: number, opacity: number): string {
-  return cssColor(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
-}
-
 function textAlignOf(align: number): CSSProperties["textAlign"] {
   return align === -1 ? "left" : align === 0 ? "center" : align === 1 ? "right" : "start";
 }
 
 /** The memo's text colour: faint while the memo is empty. */
 export function memoTextColor(memo: MemoInfo, empty: boolean): string {
-  return alpha(memo.textColor.color, empty ? 0.3 : 1);
+  return cssColorWithOpacity(memo.textColor.color, empty ? 0.3 : 1);
 }
 
 /** The hint's colour: the text colour on a sticky note, white on the bare paper, at half. */
 export function memoHintColor(memo: MemoInfo): string {
-  return memo.stickyColor ? alpha(memo.textColor.color, 0.5) : alpha(0xffffffff, 0.5);
+  return memo.stickyColor
+    ? cssColorWithOpacity(memo.textColor.color, 0.5)
+    : cssColorWithOpacity(0xffffffff, 0.5);
 }
 
 /**

@@ -2,12 +2,8 @@ import type { ReactNode } from "react";
 import { CustomColor } from "../../models/letter_items/custom_color";
 import type { Color } from "../../models/letter_items/custom_color";
 import type { LetterItemInfo } from "../../models/letter_items/letter_item_info";
-import { cssColor } from "../../utils/extensions/color_extension";
+import { cssColor, cssColorWithOpacity } from "../../utils/extensions/color_extension";
 import { s } from "../../utils/extensions/integer_extension";
-
-function withOpacity(color: Color, opacity: number): string {
-  return cssColor(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
-}
 
 /**
  * The sticky-note frame of memo, voice and map items: a note of `color` with a soft sheen
@@ -44,10 +40,10 @@ export function StickyWidget({
           right: 0,
           bottom: 0,
           top: s(23),
-          background: `linear-gradient(to bottom right, ${withOpacity(
+          background: `linear-gradient(to bottom right, ${cssColorWithOpacity(
             CustomColor.getBrighterColor(color, 26),
             0.65,
-          )}, ${withOpacity(color, 0.6)})`,
+          )}, ${cssColorWithOpacity(color, 0.6)})`,
         }}
       />
       <div

@@ -1,3 +1,5 @@
+import { LineIcon } from "../../app_icons";
+
 /** Our own line drawings of the editors' glyphs, on a 24 box. */
 const strokes = {
   close: "M6 6l12 12M18 6L6 18",
@@ -20,22 +22,5 @@ export function EditorIcon({
   size: number;
   color?: string;
 }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: "block" }}
-    >
-      <path
-        d={strokes[name]}
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <LineIcon d={strokes[name]} size={size} color={color} />;
 }
