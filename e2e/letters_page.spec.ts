@@ -121,6 +121,33 @@ test("the toolbar: typing wakes the send pill, the paper pill recolours, hide an
   expect(JSON.stringify(await res.json())).toContain("툴바에서");
 });
 
+test("a letter of eleven items: the memo tool tells the limit, drawing still switches mode", async ({
+  page,
+}) => {
+  await signedIn(page, EMILY);
+  await page.getByTestId("write").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+  const memoTool = letters.getByTestId("tool-memo");
+  const editor = page.getByTestId("memo-page");
+  for (let i = 1; i <= 11; i++) {
+    await memoTool.tap();
+    await expect(editor.getByTestId("memo-field")).toBeFocused();
+    await page.keyboard.insertText(`메모 ${i}`);
+    await editor.getByTestId("edit-check").tap();
+    await expect(editor).toHaveCount(0);
+  }
+  await expect(letters.getByTestId("item-memo")).toHaveCount(11);
+
+  await memoTool.tap();
+  await expect(page.getByText("더이상 추가할 수 없습니다")).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  await expect(letters.getByTestId("item-memo")).toHaveCount(11);
+  // Drawing is not an item: it still opens, and the toolbar gives way to it.
+  await letters.getByTestId("tool-drawing").tap();
+  await expect(letters.getByTestId("tool-widget")).toHaveCount(0);
+});
+
 test("reading another's bottle with every item kind: media from signed URLs, a recording plays and stops", async ({
   page,
 }) => {

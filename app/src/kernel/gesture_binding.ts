@@ -1,3 +1,4 @@
+import { GhostClickGuard } from "./ghost_click_guard";
 import { GestureArenaManager } from "./gesture_arena";
 import type {
   Offset,
@@ -96,14 +97,23 @@ export class GestureBinding {
   /** Listens to the window's pointer events in the capture phase; returns the undo. */
   install(win: Window = window): () => void {
     this.installed = true;
-    const on = (e: PointerEvent) => this.handleDomEvent(e);
+    const on = (e: PointerEvent) => {
+      this.ghosts.note(e);
+      this.handleDomEvent(e);
+    };
     const kinds = ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const;
     for (const k of kinds) win.addEventListener(k, on, { capture: true });
+    const drop = (e: MouseEvent) => this.ghosts.drop(e);
+    const compat = ["mousedown", "mouseup", "click"] as const;
+    for (const k of compat) win.addEventListener(k, drop, { capture: true });
     return () => {
       this.installed = false;
       for (const k of kinds) win.removeEventListener(k, on, { capture: true });
+      for (const k of compat) win.removeEventListener(k, drop, { capture: true });
     };
   }
+
+  readonly ghosts = new GhostClickGuard();
 
   handleDomEvent(e: PointerEvent): void {
     const kind = domKind(e.type);

@@ -1,4 +1,3 @@
-import { FrameScheduler } from "../../../kernel/frame_scheduler";
 import { GestureDetector } from "../../../kernel/gesture_detector";
 import { useCtx, useWatch } from "../../../kernel/provider";
 import type { CalendarBottleInfo } from "../../../models/bottle/calendar_bottle_info";
@@ -11,7 +10,6 @@ import { IslandProvider } from "../local_utils/island_provider";
 import { dotRowBottles, monthAbbreviations, stripDates } from "../local_utils/island_page_rules";
 
 /** How long after a tap the browser's own click for it may still come. */
-const CLICK_AFTER_TAP_MS = 50;
 const DOT = 5.8;
 const DOT_MARGIN = 2.1;
 
@@ -81,14 +79,10 @@ function OneDay({
       behavior="opaque"
       data-testid={centre ? "calendar-today" : "calendar-day"}
       data-date={`${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`}
-      // Opened once the touch is over: the browser's click that follows a tap would land
-      // on the new dialog's barrier and close it again.
       onTap={() =>
-        FrameScheduler.instance.timer(CLICK_AFTER_TAP_MS, () => {
-          void BottleCalendarDialog.show(ctx, date, bottles).catch((e: unknown) =>
-            console.warn("calendar day:", e),
-          );
-        })
+        void BottleCalendarDialog.show(ctx, date, bottles).catch((e: unknown) =>
+          console.warn("calendar day:", e),
+        )
       }
       style={{ position: "relative", opacity }}
     >
