@@ -128,6 +128,14 @@ test("the editor works on a copy: close yields nothing, check unchanged yields a
   await expect(page.getByTestId("result-memo")).toHaveText("yielded nothing");
   expect(JSON.parse((await page.getByTestId("fixture-memo").textContent())!)).toEqual(fixture);
 
+  // The back action closes it with nothing too.
+  await page.getByTestId("open-copy-memo").tap();
+  await expect(editor).toBeVisible();
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId("result-memo")).toHaveAttribute("data-round", "2");
+  await expect(page.getByTestId("result-memo")).toHaveText("yielded nothing");
+
   await page.getByTestId("open-copy-memo").tap();
   await expect(editor.getByTestId("memo-field")).toHaveValue("바다 건너 안녕");
   await editor.getByTestId("edit-check").tap();
