@@ -1,9 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 
-// One's own bottle that others read and doodled on, on the built app and the local server:
-// the count bar, the readers list over two pages, a reader's profile letter, read-doodle
-// mode with its card and strip, and the card's chat button.
+// The letter page's action bars against the local server, by touch. One's own bottle that
+// others read and doodled on, on the built app: the count bar, the readers list over two
+// pages, a reader's profile letter, read-doodle mode with its card and strip, the card's
+// chat button. Another's bottle paged from the sea (the development page, for a bottle of
+// the test's own): the chat button until edit mode starts, then the sender-items switch.
+const devBase = useDevServer();
 
 const API_KEY = "driftel-local-api-key";
 const WEEK_AND_A_DAY = 8 * 86_400_000;
@@ -70,8 +74,8 @@ function layer(pk: string, memo: string) {
   };
 }
 
-/** The writer's bottle, read by `READERS` people of whom the last two doodled on it. */
-async function readAndDoodledBottle(request: APIRequestContext, tag: string) {
+/** A new person's bottle with one memo on it. */
+async function memoBottle(request: APIRequestContext, tag: string) {
   const writer = await person(request, `e2e33-w-${tag}`, `w${tag}`);
   const pk = `e2e33-b-${tag}`;
   const sent = await request.post("/prod/upload_bottle", {
@@ -94,6 +98,12 @@ async function readAndDoodledBottle(request: APIRequestContext, tag: string) {
     },
   });
   expect(sent.ok()).toBe(true);
+  return { writer, pk };
+}
+
+/** A new person's bottle, read by `READERS` people of whom the last two doodled on it. */
+async function readAndDoodledBottle(request: APIRequestContext, tag: string) {
+  const { writer, pk } = await memoBottle(request, tag);
   const readers: Person[] = [];
   for (let i = 0; i < READERS; i++) {
     const r = await person(request, `e2e33-r${i}-${tag}`, `r${tag}${String(i).padStart(2, "0")}`);
@@ -255,4 +265,74 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
   await expect(page.getByTestId("mail-room-name")).toHaveText(
     doodlers.find((n) => n !== firstShown)!,
   );
+});
+
+/** A long press by touch at `from`, held past the hold time, slid to `to` and released. */
+async function longPressSlide(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    p: { x: number; y: number } | null,
+  ) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch("touchStart", from);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 6; i++) {
+    await touch("touchMove", {
+      x: from.x + ((to.x - from.x) * i) / 6,
+      y: from.y + ((to.y - from.y) * i) / 6,
+    });
+  }
+  await touch("touchEnd", null);
+  await cdp.detach();
+}
+
+test("another's bottle from the sea: the chat button until edit mode, then the switch of the sender's items", async ({
+  page,
+}) => {
+  const tag = Math.random().toString(36).slice(2, 7);
+  const { pk } = await memoBottle(page.request, tag);
+  const reader = await person(page.request, `e2e33-n-${tag}`, `n${tag}`);
+  await keepSignedIn(page, reader.uid, { ttlMs: WEEK_AND_A_DAY });
+  await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${pk}`);
+  await expect(page.getByTestId("me")).toContainText(reader.uid);
+  await page.getByTestId("sea").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  await confirmTutorial(page, "LETTER_DRAW_PAGE");
+  const chat = page.getByTestId("act-chat");
+  await expect(chat).toBeVisible();
+  await expect(page.getByText("바다에 띄워요")).toBeVisible();
+
+  // A memo from the tool wheel starts edit mode: the bar goes, the switch comes.
+  const body = (await letters.getByTestId("letter-body").boundingBox())!;
+  const press = { x: body.x + 80, y: body.y + body.height / 2 };
+  await longPressSlide(page, press, { x: press.x + 100, y: press.y });
+  const editor = page.getByTestId("memo-page");
+  await expect(editor.getByTestId("memo-field")).toBeFocused();
+  await page.keyboard.insertText("지나가다 남겨요");
+  await editor.getByTestId("edit-check").tap();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByText("지나가다 남겨요")).toBeVisible();
+  await expect(chat).toHaveCount(0);
+  const onOff = page.getByTestId("creators-switch");
+  await expect(onOff).toHaveAttribute("aria-pressed", "true");
+  await expect(onOff).toHaveText("ON");
+
+  // Off hides the sender's items and keeps the reader's own; on brings them back.
+  await onOff.tap();
+  await expect(onOff).toHaveAttribute("aria-pressed", "false");
+  await expect(onOff).toHaveText("OFF");
+  await expect(page.getByText("바다에 띄워요")).toHaveCount(0);
+  await expect(page.getByText("지나가다 남겨요")).toBeVisible();
+  await onOff.tap();
+  await expect(onOff).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByText("바다에 띄워요")).toBeVisible();
 });
