@@ -7,7 +7,7 @@ import { DevicePlatform } from "../../../platform/device_platform";
 import { AboutProfile } from "../../../services/about_profile";
 import { ScaleAnimation } from "../../../utils/animation/scale_animation";
 import { LetterMode } from "../../../utils/enums";
-import { cssColor, rgbOf } from "../../../utils/extensions/color_extension";
+import { cssColor, cssColorWithOpacity } from "../../../utils/extensions/color_extension";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { bottomBarLogical } from "../../../utils/extensions/screen_util_extension";
 import { t } from "../../../utils/extensions/string_extension";
@@ -68,11 +68,6 @@ export function ActSelectWidget({ pageContext }: { pageContext: Ctx }) {
   }
 }
 
-function withOpacity(color: number, opacity: number): string {
-  const { red, green, blue } = rgbOf(color);
-  return `rgba(${red},${green},${blue},${opacity})`;
-}
-
 function report(what: string) {
   return (e: unknown) => console.warn(`${what}:`, e);
 }
@@ -92,7 +87,9 @@ function CountBar({ children }: { children: ReactNode }) {
         pointerEvents: "none",
       }}
     >
-      <div style={{ height: 1.5, background: withOpacity(p.letterInfo.textColor.color, 0.2) }} />
+      <div
+        style={{ height: 1.5, background: cssColorWithOpacity(p.letterInfo.textColor.color, 0.2) }}
+      />
       <div
         style={{
           display: "flex",
@@ -224,7 +221,7 @@ function RoundButton({
           width: size,
           height: size,
           borderRadius: "50%",
-          background: withOpacity(p.letterInfo.paperColor.color, 0.8),
+          background: cssColorWithOpacity(p.letterInfo.paperColor.color, 0.8),
         }}
       >
         <TintedSvg src={icon} width={size} color={cssColor(p.letterInfo.textColor.color)} />
