@@ -105,7 +105,9 @@ describe("the settings page", () => {
     expect(deletion.mock.calls).toEqual(asked ? [[me.profilePk]] : []);
     expect(closed()).toBe(c.outcome === "logged out");
     expect(screen.queryByTestId("setting-page") === null).toBe(c.outcome === "logged out");
-    expect(logout).toHaveBeenCalledTimes(c.outcome === "logged out" ? 1 : 0);
+    expect(logout.mock.calls.map((call) => call[1])).toEqual(
+      c.outcome === "logged out" ? [{ accountDeleted: true }] : [],
+    );
     expect(ToastState.instance.text).toBe(
       c.outcome === "told" ? "계정을 삭제하지 못했습니다" : null,
     );

@@ -682,7 +682,7 @@ export class PushContainer {
     return PushContainer.pushFunc(async () => {
       const { SettingPage } = await ScreenChunks.settingPage.load();
       const result = await PushContainer.pageRoute(ctx, <SettingPage />, "setting");
-      if (result === true) await ctx.read(LoginProvider).logout(ctx);
+      if (result === true) await ctx.read(LoginProvider).logout(ctx, { accountDeleted: true });
     });
   }
 

@@ -69,6 +69,14 @@ describe("LoginProvider", () => {
     expect(Identity.currentUser?.uid).toBe("ann");
   });
 
+  it("after the account's deletion, signs the device out even when the server refuses", async () => {
+    const { ctx, login, heard } = signedIn("bob");
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await login.logout(ctx, { accountDeleted: true });
+    expect(heard).toEqual([{ me: null, calendar: 0, islands: 0, mail: 0, spinner: false }]);
+    expect(Identity.currentUser).toBeNull();
+  });
+
   it("logs in: the profile first, the feed not waited for, listeners after the bottles", async () => {
     const { ctx, islands, search } = signCtx();
     const seen: string[] = [];

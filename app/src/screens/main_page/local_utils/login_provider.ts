@@ -60,13 +60,20 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /**
-   * Logs out under the spinner: the server first, and only once it agreed the profile, both
-   * island states and the identity. Listeners hear of it after the spinner has closed, with
+   * Logs out under the spinner: the server first, and only once it agreed (or the account is
+   * already deleted) the profile, both island states and the identity. Listeners hear of it after the spinner has closed, with
    * the island states already empty, whatever happened.
    */
-  async logout(ctx: Ctx): Promise<void> {
+  async logout(
+    ctx: Ctx,
+    { accountDeleted = false }: { accountDeleted?: boolean } = {},
+  ): Promise<void> {
     await CustomProgress.show(ctx, async () => {
-      await AboutSign.logout();
+      // A deleted account has nothing left to end on the server; a refused or failed call
+      // must not keep this device signed in to it.
+      if (accountDeleted)
+        await AboutSign.logout().catch((e: unknown) => console.warn("logout:", e));
+      else await AboutSign.logout();
       LoginProvider._myProfile = null;
       ctx.read(IslandProvider).logout();
       ctx.read(IslandSearchProvider).logout();
