@@ -2,8 +2,11 @@ import { useState, type ReactNode } from "react";
 import { useCtx, type Ctx } from "../kernel/provider";
 import fixtures from "../models/fixtures/letter_items.json";
 import type { LetterItemInfo } from "../models/letter_items/letter_item_info";
+import { LocationInfo } from "../models/letter_items/location_info";
 import { MemoInfo } from "../models/letter_items/memo_info";
+import { RecordInfo } from "../models/letter_items/record_info";
 import { EditScreen } from "../widgets/edit_screen/edit_screen";
+import { Location } from "../widgets/latter_items/location";
 import { Memo } from "../widgets/latter_items/memo";
 import { DevButton } from "./dev_button";
 
@@ -28,6 +31,19 @@ const editors: DevEditor[] = [
     open: (ctx, item) =>
       EditScreen.showMemo(ctx, letterTextColor, { memoInfo: item as MemoInfo | null }),
     view: (item) => <Memo memoInfo={item as MemoInfo} editable={false} />,
+  },
+  {
+    // The fixture clip stands for one made on this device: its copy plays the local file.
+    name: "record",
+    fixture: () => RecordInfo.fromJson(fixtures.record),
+    open: (ctx, item) =>
+      EditScreen.showRecord(ctx, letterTextColor, { recordInfo: item as RecordInfo | null }),
+  },
+  {
+    name: "location",
+    fixture: () => LocationInfo.fromJson(fixtures.location),
+    open: (ctx, item) => EditScreen.showLocation(ctx, { locationInfo: item as LocationInfo | null }),
+    view: (item) => <Location locationInfo={item as LocationInfo} />,
   },
 ];
 

@@ -90,6 +90,14 @@ export const LocalFiles = {
     return entry.bytes;
   },
 
+  /** Puts a file at another path (replacing what stands there) and removes the first. */
+  async moveFile(from: string, to: string): Promise<void> {
+    const bytes = await LocalFiles.readFile(from);
+    if (normalize(from) === normalize(to)) return;
+    await LocalFiles.writeFile(to, bytes);
+    await LocalFiles.deleteFile(from);
+  },
+
   async deleteFile(path: string): Promise<void> {
     const p = normalize(path);
     if ((await get<Entry>(p, db()))?.kind === "file") await del(p, db());

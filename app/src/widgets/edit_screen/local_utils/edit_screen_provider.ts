@@ -9,4 +9,9 @@ import type { Color } from "../../../models/letter_items/custom_color";
 export abstract class EditScreenProvider extends ChangeNotifier {
   abstract setStickyMode(sticky: boolean): void;
   abstract setStickyColor(color: Color): void;
+
+  /** Whether check may hand the item back as it stands; an editor says no until it may. */
+  canCheck(): boolean {
+    return true;
+  }
 }

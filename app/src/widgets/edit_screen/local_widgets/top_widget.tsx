@@ -74,12 +74,20 @@ export function TopWidget({
             <div />
           )}
         </div>
-        <Click translucent onTap={() => CustomDialog.close(ctx, item)}>
+        <Click
+          translucent
+          onTap={() => {
+            if (editProvider.canCheck()) CustomDialog.close(ctx, item);
+          }}
+        >
           <div
             role="button"
             aria-label="check"
             data-testid="edit-check"
-            style={{ padding: `${h(8)}px ${w(15)}px ${h(15)}px ${w(15)}px` }}
+            style={{
+              padding: `${h(8)}px ${w(15)}px ${h(15)}px ${w(15)}px`,
+              opacity: editProvider.canCheck() ? 1 : 0.3,
+            }}
           >
             <EditorIcon name="check" size={s(34)} />
           </div>

@@ -1,0 +1,212 @@
+import { GestureDetector } from "../../../kernel/gesture_detector";
+import { unfocus } from "../../../kernel/focus";
+import { useCtx, useRead, useWatch } from "../../../kernel/provider";
+import type { Color } from "../../../models/letter_items/custom_color";
+import { PlaceSearch } from "../../../platform/place_search";
+import { ColorDialog } from "../../../utils/color_dialog";
+import { h, s, w } from "../../../utils/extensions/integer_extension";
+import { bottomBarLogical } from "../../../utils/extensions/screen_util_extension";
+import { Click } from "../../click";
+import { CustomSlider } from "../../custom_slider";
+import { IconWidget } from "../../icon_widget";
+import { Location } from "../../latter_items/location";
+import { EditScreenPage } from "../local_widgets/edit_screen_page";
+import { EditorIcon, type EditorIconName } from "../local_widgets/editor_icons";
+import { FontWidget } from "../local_widgets/font_widget";
+import { TopWidget } from "../local_widgets/top_widget";
+import { LocationPageProvider } from "./local_utils/location_page_provider";
+
+const fonts = [0, 1, 2, 3];
+
+function report(what: string) {
+  return (e: unknown) => console.warn(`${what}:`, e);
+}
+
+/** The location editor: the card as it will be on the paper, its place, zoom, font and colours. */
+export function LocationPage() {
+  const ctx = useCtx();
+  const p = useWatch(LocationPageProvider);
+  const info = p.locationInfo;
+  const sticky = info.stickyColor !== null;
+  const searchPlace = async () => {
+    const prediction = await PlaceSearch.show(ctx);
+    if (prediction) void p.setLocation({ prediction }).catch(report("setting the place"));
+  };
+  return (
+    // A tap that no control takes moves the focus away.
+    <GestureDetector behavior="opaque" onTap={() => unfocus()} style={{ height: "100%" }}>
+      <EditScreenPage testId="location-page">
+        <TopWidget item={info} editProvider={p}>
+          <ColorButton
+            testId="location-text-color"
+            icon="edit"
+            color={info.textColor.color}
+            onPicked={(c) => p.setTextColor(c)}
+          />
+          <ColorButton
+            testId="location-land-color"
+            icon="map"
+            color={info.landColor.color}
+            onPicked={(c) => p.setLandColor(c)}
+          />
+          {sticky ? (
+            <div />
+          ) : (
+            <ColorButton
+              testId="location-water-color"
+              icon="waterDrop"
+              color={info.waterColor.color}
+              onPicked={(c) => p.setWaterColor(c)}
+            />
+          )}
+        </TopWidget>
+        <div
+          data-testid="location-preview"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div style={{ margin: "auto", display: "flex", justifyContent: "center" }}>
+            <LocationPreview />
+          </div>
+        </div>
+        <div
+          style={{
+            background: "#212121",
+            paddingTop: h(15),
+            paddingBottom: bottomBarLogical() + h(10),
+            flex: "none",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
+            <PlaceButton
+              testId="location-here"
+              label="my location"
+              icon="myLocation"
+              size={s(35)}
+              onTap={() => void p.setLocation().catch(report("setting the place"))}
+            />
+            <PlaceButton
+              testId="location-search"
+              label="search"
+              icon="search"
+              size={s(42)}
+              onTap={() => void searchPlace().catch(report("place search"))}
+            />
+          </div>
+          <ZoomRow />
+          <div
+            style={{
+              alignSelf: "stretch",
+              height: s(45),
+              margin: `0 ${s(10)}px ${h(10)}px`,
+              display: "flex",
+              alignItems: "center",
+              overflowX: "auto",
+              overflowY: "hidden",
+            }}
+          >
+            {fonts.map((f) => (
+              <FontWidget key={f} font={f} onTap={() => p.setFont(f)} />
+            ))}
+          </div>
+        </div>
+      </EditScreenPage>
+    </GestureDetector>
+  );
+}
+
+/** The card, redrawn on the editor's changes and on each zoom step. */
+function LocationPreview() {
+  const p = useWatch(LocationPageProvider);
+  useWatch(p.zoom);
+  return <Location locationInfo={p.locationInfo} />;
+}
+
+function ZoomRow() {
+  const p = useRead(LocationPageProvider);
+  useWatch(p.zoom);
+  return (
+    <div
+      style={{
+        width: w(250),
+        marginBottom: h(25),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ marginRight: w(12), opacity: 0.7 }}>
+        <EditorIcon name="zoomOut" size={s(24)} color="#9E9E9E" />
+      </div>
+      <div style={{ flex: 1 }} data-testid="location-zoom">
+        <CustomSlider
+          max={10}
+          value={p.locationInfo.zoomLevel}
+          onChanged={(v) => p.setZoomLevel(v)}
+        />
+      </div>
+      <div style={{ marginLeft: w(12), opacity: 0.7 }}>
+        <EditorIcon name="zoomIn" size={s(24)} color="#9E9E9E" />
+      </div>
+    </div>
+  );
+}
+
+function ColorButton({
+  testId,
+  icon,
+  color,
+  onPicked,
+}: {
+  testId: string;
+  icon: EditorIconName;
+  color: Color;
+  onPicked: (c: Color) => void;
+}) {
+  const ctx = useCtx();
+  const pick = async () => {
+    const picked = await ColorDialog.show(ctx, color);
+    if (picked !== undefined && picked !== null) onPicked(picked);
+  };
+  return (
+    <Click translucent onTap={() => void pick()}>
+      <div role="button" data-testid={testId}>
+        <IconWidget icon={<EditorIcon name={icon} size={w(23)} />} color={color} />
+      </div>
+    </Click>
+  );
+}
+
+function PlaceButton({
+  testId,
+  label,
+  icon,
+  size,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  icon: EditorIconName;
+  size: number;
+  onTap: () => void;
+}) {
+  return (
+    <Click translucent onTap={onTap}>
+      <div
+        role="button"
+        aria-label={label}
+        data-testid={testId}
+        style={{ padding: `${h(5)}px ${w(18)}px ${h(15)}px` }}
+      >
+        <EditorIcon name={icon} size={size} />
+      </div>
+    </Click>
+  );
+}
