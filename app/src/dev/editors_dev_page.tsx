@@ -8,6 +8,7 @@ import { RecordInfo } from "../models/letter_items/record_info";
 import { EditScreen } from "../widgets/edit_screen/edit_screen";
 import { Location } from "../widgets/latter_items/location";
 import { Memo } from "../widgets/latter_items/memo";
+import { Recorded } from "../widgets/latter_items/recorded";
 import { DevButton } from "./dev_button";
 
 /** The letter's text colour the editors are opened with. */
@@ -38,11 +39,23 @@ const editors: DevEditor[] = [
     fixture: () => RecordInfo.fromJson(fixtures.record),
     open: (ctx, item) =>
       EditScreen.showRecord(ctx, letterTextColor, { recordInfo: item as RecordInfo | null }),
+    view: (item) => {
+      const clip = item as RecordInfo;
+      return (
+        <Recorded
+          editMode={false}
+          recordInfo={clip}
+          recordPath={clip.localPath}
+          recording={false}
+        />
+      );
+    },
   },
   {
     name: "location",
     fixture: () => LocationInfo.fromJson(fixtures.location),
-    open: (ctx, item) => EditScreen.showLocation(ctx, { locationInfo: item as LocationInfo | null }),
+    open: (ctx, item) =>
+      EditScreen.showLocation(ctx, { locationInfo: item as LocationInfo | null }),
     view: (item) => <Location locationInfo={item as LocationInfo} />,
   },
 ];

@@ -31,6 +31,7 @@ function PlaceSearchSheet() {
   // Each query takes the next number; an older query's answer never replaces a newer list.
   const latest = useRef(0);
   const timer = useRef<TimerHandle | null>(null);
+  const field = useRef<HTMLInputElement>(null);
 
   useEffect(
     () => () => {
@@ -78,6 +79,11 @@ function PlaceSearchSheet() {
   return (
     <div
       data-testid="place-search"
+      // The browser's late mouse events of the tap that opened the sheet (and of taps on
+      // its rows) would take the focus from the field; only the field itself may take it.
+      onMouseDown={(e) => {
+        if (e.target !== field.current) e.preventDefault();
+      }}
       style={{
         position: "absolute",
         inset: 0,
@@ -117,6 +123,7 @@ function PlaceSearchSheet() {
           </div>
         </GestureDetector>
         <input
+          ref={field}
           data-testid="place-search-field"
           type="search"
           autoFocus

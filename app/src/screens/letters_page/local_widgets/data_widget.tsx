@@ -146,7 +146,7 @@ function itemView(
     const onTap = (player: AudioPlayer) => {
       if (canEdit) {
         const color = ctx.read(RootLettersProvider).letterInfo.textColor.color;
-        EditScreen.showRecord(ctx, color, { recordInfo: item }).then(
+        EditScreen.showRecord(ctx, color, { recordInfo: item, recordPath: path }).then(
           (next) => replaceWith(ctx, item, next),
           report("voice editor"),
         );
