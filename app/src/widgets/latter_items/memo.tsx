@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { flushSync } from "react-dom";
 import type { MemoInfo } from "../../models/letter_items/memo_info";
 import { cssColor, cssColorWithOpacity } from "../../utils/extensions/color_extension";
 import { s } from "../../utils/extensions/integer_extension";
@@ -160,7 +161,10 @@ export function Memo({
     <Click
       translucent
       onTap={() => {
-        if (editable && !editing) setEditing(true);
+        if (!editable || editing) return;
+        // The field is focused within the tap itself: iOS shows no keyboard otherwise.
+        flushSync(() => setEditing(true));
+        field.current?.focus();
       }}
     >
       <div data-testid="item-memo" style={{ display: "inline-block" }}>
