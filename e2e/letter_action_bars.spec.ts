@@ -223,7 +223,13 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
   await cdp.detach();
   const profile = page.locator('[data-letter-type="LetterType.PROFILE"]');
   await expect(profile).toHaveCount(1);
-  await expect(profile.getByTestId("act-block")).toBeVisible();
+  // Its report button opens the menu at the touch, with no administrator's entry here.
+  await profile.getByTestId("act-block").tap();
+  const menu = page.getByTestId("popup-menu");
+  await expect(menu.getByRole("menuitem")).toHaveText(["신고 & 차단"]);
+  await menu.getByRole("menuitem").tap();
+  await expect(page.getByText("차단하였습니다. 다음부터 보이지 않습니다")).toBeVisible();
+  await expect(profile).toHaveCount(1);
   await page.goBack();
   await expect(profile).toHaveCount(0);
   await expect(rows).toHaveCount(READERS);

@@ -325,14 +325,18 @@ export function ProfileWidget({ pageContext }: { pageContext: Ctx }) {
   );
 }
 
+/** The report menu's entries; the flag only hides the administrator's, the server decides. */
+export function profileMenuEntries(isAdmin: boolean): PopupMenuEntry<number>[] {
+  const entries: PopupMenuEntry<number>[] = [{ value: 1, label: t("신고 & 차단") }];
+  if (isAdmin) entries.push({ value: ADMIN_DELETE, label: "Admin권한으로 계정삭제" });
+  return entries;
+}
+
 /** The report menu at the touch point: block the owner, or (administrator) delete them. */
 ProfileWidget.blockMenu = async function blockMenu(ctx: Ctx, position: Offset): Promise<void> {
   const p = ctx.read(RootLettersProvider) as ProfileLettersProvider;
   const owner = p.bottleRoot.profileSimple.pk ?? "";
-  const entries: PopupMenuEntry<number>[] = [{ value: 1, label: t("신고 & 차단") }];
-  // The flag only hides the entry; the server decides who may delete whom.
-  if (LoginProvider.isAdmin) entries.push({ value: ADMIN_DELETE, label: "Admin권한으로 계정삭제" });
-  const choice = await showPopupMenu(ctx, position, entries);
+  const choice = await showPopupMenu(ctx, position, profileMenuEntries(LoginProvider.isAdmin));
   if (choice === 1) {
     await p.block(ctx, owner);
   } else if (choice === ADMIN_DELETE) {
