@@ -18,6 +18,7 @@ import { MultiGestureProvider } from "../utils/multi_gesture/multi_gesture_provi
 import { PushContainer } from "../utils/push_container/push_container";
 import { DevButton } from "./dev_button";
 import { LettersBenchPage } from "./letters_bench_page";
+import { LettersPenBenchPage } from "./letters_pen_bench_page";
 
 /** Opens the letter page over a state object, with its own item gestures, as the hub will. */
 function openPage(ctx: Ctx, state: RootLettersProvider): Promise<unknown> {
@@ -38,8 +39,10 @@ function openPage(ctx: Ctx, state: RootLettersProvider): Promise<unknown> {
  * a profile letter.
  */
 export function LettersDevPage() {
-  // "&bench=1": the drag bench's letter, with no server.
-  if (new URLSearchParams(window.location.search).get("bench") === "1") return <LettersBenchPage />;
+  // "&bench=1": the drag bench's letter, "&bench=pen" the pen bench's, with no server.
+  const bench = new URLSearchParams(window.location.search).get("bench");
+  if (bench === "1") return <LettersBenchPage />;
+  if (bench === "pen") return <LettersPenBenchPage />;
   return <LettersDevMenu />;
 }
 
