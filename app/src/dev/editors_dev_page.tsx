@@ -3,10 +3,12 @@ import { useCtx, type Ctx } from "../kernel/provider";
 import fixtures from "../models/fixtures/letter_items.json";
 import type { LetterItemInfo } from "../models/letter_items/letter_item_info";
 import { LocationInfo } from "../models/letter_items/location_info";
+import { ImgVideoInfo } from "../models/letter_items/img_video_info";
 import { MemoInfo } from "../models/letter_items/memo_info";
 import { RecordInfo } from "../models/letter_items/record_info";
 import { EditScreen } from "../widgets/edit_screen/edit_screen";
 import { Location } from "../widgets/latter_items/location";
+import { Img } from "../widgets/latter_items/img";
 import { Memo } from "../widgets/latter_items/memo";
 import { Recorded } from "../widgets/latter_items/recorded";
 import { DevButton } from "./dev_button";
@@ -57,6 +59,17 @@ const editors: DevEditor[] = [
     open: (ctx, item) =>
       EditScreen.showLocation(ctx, { locationInfo: item as LocationInfo | null }),
     view: (item) => <Location locationInfo={item as LocationInfo} />,
+  },
+  {
+    // The card edits the placed item itself; "new" opens it on a fresh copy of the fixture.
+    name: "image card",
+    fixture: () => ImgVideoInfo.fromJson(fixtures.image),
+    open: async (ctx, item) => {
+      const target = (item as ImgVideoInfo | null) ?? ImgVideoInfo.fromJson(fixtures.image);
+      await EditScreen.showImgVideo(ctx, target);
+      return target;
+    },
+    view: (item) => <Img imgVideoInfo={item as ImgVideoInfo} />,
   },
 ];
 

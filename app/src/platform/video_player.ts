@@ -198,12 +198,15 @@ export class VideoPlayerController extends ChangeNotifier {
     try {
       await this.open(await this.firstUrl());
     } catch (e) {
-      if (this.released || !this.codecRefused()) throw this.fail(e);
+      // Released while loading: nothing to report.
+      if (this.released) return;
+      if (!this.codecRefused()) throw this.fail(e);
       try {
         const copy = await playableCopy(this.source);
         if (this.released) return;
         await this.open(this.ownUrl(copy));
       } catch (again) {
+        if (this.released) return;
         throw this.fail(again);
       }
     }
