@@ -6,9 +6,8 @@
 // paint and script parts (from a performance trace), the tick intervals (p50, p95) against
 // the period, React commits during the play (should be 0) and whether the score is 16 x ticks.
 //   node --import tsx bench/game.ts [seconds, default 10]
-import { rmSync } from "node:fs";
 import { startAppServer } from "./support/app_server.ts";
-import { buildWithDevPages } from "./support/dev_build.ts";
+import { buildWithDevPages, removeBuild } from "./support/dev_build.ts";
 import { coldPhone, launchChromium, percentile } from "./support/phone.ts";
 import { startTrace, type TraceEvent } from "./support/trace.ts";
 
@@ -104,7 +103,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(dist, { recursive: true, force: true });
+  removeBuild(dist);
 }
 
 // The renderer's main thread: the CrRendererMain thread that ran the most tasks.

@@ -1,20 +1,23 @@
 // The sea at a phone's frame rate: the "?dev=sea" scene (five bottles, three islands, three
 // layers) in Chromium at 428 x 926 with touch and the CPU slowed down four times, signed in
 // against the seeded server. On the island page and then on the search page, after the
-// entrances have played, 10 s each of a performance trace: the main thread's work per frame
-// (p50, p95, max) split into script, style, layout and paint, and the frame interval's p95.
+// entrances have played, 10 s each of a performance trace: the main thread's work in each
+// 1/60 s (p50, p95, max; a frame of a 60 Hz display, whether or not the page asks for
+// frames) split into script, style, layout and paint, the p95 of the intervals between the
+// frames the compositor drew, and how many of the sea's frames its script drew (a quiet sea
+// leaves its motion to the compositor). The bench adds no frame loop of its own: one would
+// make the page restyle every running animation on every frame.
 // Then with the sea-animation flag off: the engine's frame requests over 2 s (should be 0),
 // the redraws during a swipe (one per pager move) and again over 2 s after it.
 //   node --import tsx bench/sea.ts [seconds per page, default 10]
 // Each runs under the real sky twice: night (ten stars and the moon: 23:00, location
 // refused) and day (the sun and three clouds: noon at a home on the machine's meridian).
 // The app is built with its development pages into a folder of its own.
-import { rmSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
-import { buildWithDevPages } from "./support/dev_build.ts";
+import { buildWithDevPages, removeBuild } from "./support/dev_build.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium, percentile } from "./support/phone.ts";
-import { breakdown, framesBetween, markAt, selfTimes } from "./support/frames.ts";
+import { breakdown, drawIntervals, markAt, selfTimes, slotsBetween } from "./support/frames.ts";
 import { startTrace } from "./support/trace.ts";
 
 const seconds = Number(process.argv[2] ?? 10);
@@ -25,32 +28,22 @@ interface SeaHandle {
   setPage(offset: number): void;
   frameRequests(): number;
   framesDrawn(): number;
-  framesHeld(): number;
+  /** Whether the compositor runs the sea's motion (absent from builds where it never does). */
+  held?(): boolean;
 }
-type SeaWindow = { sea: SeaHandle; frameStamps: number[] };
+type SeaWindow = { sea: SeaHandle };
 
 const dist = buildWithDevPages("sea");
 process.env.BENCH_APP_DIR = dist;
 
-/** The trace of `ms` on the page, and the rAF intervals the page saw meanwhile. */
+/** The trace of `ms` on the page, between two marks. */
 async function traced(page: Page, cdp: CDPSession, ms: number) {
   const stopTrace = await startTrace(cdp);
-  // As text: the bench's own compiler would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.frameStamps = [];
-    const tick = (t) => {
-      window.frameStamps.push(t);
-      if (window.frameStamps.length < 100000) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
   await page.evaluate(() => console.timeStamp("sea-start"));
   await page.waitForTimeout(ms);
   await page.evaluate(() => console.timeStamp("sea-end"));
-  const stamps = await page.evaluate(() => (window as unknown as SeaWindow).frameStamps.splice(0));
   const events = await stopTrace();
-  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-  return { events, intervals };
+  return { events, start: markAt(events, "sea-start"), end: markAt(events, "sea-end") };
 }
 
 const server = await startAppServer();
@@ -104,22 +97,20 @@ try {
       await setPage(offset);
       // The pop-ups (up to 0.7 s late, 2 s long) and the fades have ended.
       await page.waitForTimeout(3500);
-      const counts = () =>
-        page.evaluate(() => {
-          const s = (window as unknown as SeaWindow).sea;
-          return [s.framesDrawn(), s.framesHeld()];
-        });
-      const [drawn0, held0] = await counts();
-      const { events, intervals } = await traced(page, cdp, seconds * 1000);
-      const [drawn1, held1] = await counts();
-      const f = framesBetween(events, markAt(events, "sea-start"), markAt(events, "sea-end"));
+      const drawn = () => page.evaluate(() => (window as unknown as SeaWindow).sea.framesDrawn());
+      const drawn0 = await drawn();
+      const { events, start, end } = await traced(page, cdp, seconds * 1000);
+      const drawn1 = await drawn();
+      const held = await page.evaluate(() => (window as unknown as SeaWindow).sea.held?.());
+      const f = slotsBetween(events, start, end);
+      const draws = drawIntervals(events, start, end);
       console.log(
-        `  ${label}: ${f.total.length} frames\n${breakdown(f, "    ")}\n` +
-          `    frame interval p95 ${percentile(intervals, 95).toFixed(1)} ms; the sea's frames: ` +
-          `${drawn1 - drawn0} drawn by script, ${held1 - held0} run by the compositor`,
+        `  ${label}: ${f.total.length} frames of 1/60 s\n${breakdown(f, "    ")}\n` +
+          `    ${draws.length + 1} frames drawn, interval p95 ${percentile(draws, 95).toFixed(1)} ms; ` +
+          `the sea's frames drawn by its script: ${drawn1 - drawn0}` +
+          (held === undefined ? "" : held ? ", its motion run by the compositor" : ""),
       );
-      if (process.env.BENCH_SELF)
-        console.log(selfTimes(events, markAt(events, "sea-start"), markAt(events, "sea-end")));
+      if (process.env.BENCH_SELF) console.log(selfTimes(events, start, end));
     }
     if (!sky.home) {
       await context.close();
@@ -155,5 +146,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(dist, { recursive: true, force: true });
+  removeBuild(dist);
 }

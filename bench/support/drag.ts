@@ -2,11 +2,11 @@
 // from a fresh in-memory server, a phone page at 428 x 926 with touch and the CPU slowed
 // down four times, touch moves at 60 Hz by CDP, and the main thread's frames while a
 // gesture runs (from a performance trace).
-import { rmSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { buildServer } from "../../server/src/app.ts";
 import { loadConfig } from "../../server/src/config.ts";
-import { buildWithDevPages } from "./dev_build.ts";
+import { buildWithDevPages, removeBuild } from "./dev_build.ts";
 import { breakdown, fig, framesBetween, selfTimes, type Frames } from "./frames.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium } from "./phone.ts";
 import { freePort } from "./server_process.ts";
@@ -73,7 +73,7 @@ export async function startDragBench(name: string): Promise<DragBench> {
       await context.close();
       await browser.close();
       await app.close();
-      rmSync(dist, { recursive: true, force: true });
+      removeBuild(dist);
     },
   };
 }

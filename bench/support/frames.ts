@@ -61,13 +61,60 @@ function covered(list: ReadonlyArray<readonly [number, number]>, from: number, t
 /** The main thread's frames between the trace times `first` and `end` (the whole trace by default). */
 export function framesBetween(events: TraceEvent[], first = -Infinity, end = Infinity): Frames {
   const thread = mainThread(events);
-  const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread && e.ts >= first && e.ts < end;
   const begins = events
-    .filter((e) => e.name === "BeginMainThreadFrame" && on(e))
+    .filter(
+      (e) =>
+        e.name === "BeginMainThreadFrame" &&
+        `${e.pid}:${e.tid}` === thread &&
+        e.ts >= first &&
+        e.ts < end,
+    )
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   const bounds = Number.isFinite(first) ? [first, ...begins] : begins;
   if (Number.isFinite(end)) bounds.push(end);
+  return costs(events, thread, bounds);
+}
+
+/**
+ * The main thread's work in each 1/60 s between the two trace times: what each frame of a
+ * 60 Hz display costs it, also when the page asks for no frames of its own (a page that
+ * leaves its motion to the compositor may run none).
+ */
+export function slotsBetween(events: TraceEvent[], first: number, end: number): Frames {
+  const slot = 1_000_000 / 60;
+  const bounds: number[] = [];
+  for (let t = first; t < end; t += slot) bounds.push(t);
+  bounds.push(end);
+  return costs(events, mainThread(events), bounds);
+}
+
+/** Intervals between the frames the page's compositor drew between the two times, ms. */
+export function drawIntervals(events: TraceEvent[], first: number, end: number): number[] {
+  const compositors = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "Compositor")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const main = mainThread(events)?.split(":")[0];
+  const draws = events
+    .filter(
+      (e) =>
+        e.name === "DrawFrame" &&
+        String(e.pid) === main &&
+        compositors.has(`${e.pid}:${e.tid}`) &&
+        e.ts >= first &&
+        e.ts < end,
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  return draws.slice(1).map((t, i) => (t - draws[i]) / 1000);
+}
+
+function costs(events: TraceEvent[], thread: string | undefined, bounds: number[]): Frames {
+  const first = bounds[0] ?? 0;
+  const end = bounds[bounds.length - 1] ?? 0;
+  const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread && e.ts >= first && e.ts < end;
   const spans = (names: ReadonlySet<string>) =>
     events
       .filter((e) => e.ph === "X" && names.has(e.name) && on(e))

@@ -47,8 +47,8 @@ interface SeaHandle {
   setPage(offset: number): void;
   frameRequests(): number;
   framesDrawn(): number;
-  /** Frames whose motion the compositor ran. */
-  framesHeld(): number;
+  /** Whether the compositor runs the layers' motion now. */
+  held(): boolean;
   /** Each layer's name, phase, base height and swell. */
   layers(): Array<{ name: string; phase: number; height: number; swell: number }>;
 }
@@ -73,7 +73,7 @@ function Scene() {
       },
       frameRequests: () => engine.frameRequests,
       framesDrawn: () => engine.framesDrawn,
-      framesHeld: () => engine.framesHeld,
+      held: () => engine.held,
       layers: () =>
         engine.layerStates().map(({ layer, phase }) => {
           const l = layer as unknown as { name: string; height: number; swell: number };

@@ -68,36 +68,49 @@ describe("SeaEngine", () => {
     expect(engine.frameRequests).toBe(asked);
   });
 
-  it("hands a quiet sea to the compositor at its clock, and takes it back on a change or a pause", () => {
+  it("hands a quiet sea to the compositor at its clock and asks for no frames; a change or a pause takes it back", () => {
     const bg = new BackgroundProvider();
     const pages = new PageProvider();
     const engine = new SeaEngine(bg, pages);
     const log: string[] = [];
+    const phases: number[] = [];
     engine.addLayer({
       startPhase: 0,
       duration: 4000,
-      draw: () => log.push("draw"),
+      draw: (phase) => (log.push("draw"), phases.push(phase)),
       hold: (elapsed) => (log.push(`hold ${Math.round(elapsed)}`), true),
       release: () => log.push("release"),
       tick: () => log.push("tick"),
     });
-    clock.pumpFor(1000, 100);
+    clock.pumpFor(200, 20);
     // Drawn by script until a few frames pass unchanged, then held from the clock's place.
     const held = log.findIndex((l) => l.startsWith("hold"));
+    expect(held).toBeGreaterThan(0);
     expect(log.slice(0, held).every((l) => l === "draw")).toBe(true);
-    expect(Number(log[held].split(" ")[1])).toBeCloseTo(held * 100 - 100, -1);
-    expect(new Set(log.slice(held + 1))).toEqual(new Set(["tick"]));
-    // A pager move: released and drawn by script on the next frame.
+    expect(engine.held).toBe(true);
+    const asked = engine.frameRequests;
+    log.length = 0;
+    clock.pumpFor(1000, 20);
+    // Held: no frame asked for, the ticks on their timer.
+    expect(engine.frameRequests).toBe(asked);
+    expect(log.filter((l) => l === "tick").length).toBe(10);
+    expect(log.every((l) => l === "tick")).toBe(true);
+    const before = engine.layerStates()[0].phase;
+    // A pager move: released and drawn by script on the next frame, the held time counted.
     log.length = 0;
     pages.setPageOffset(1.2);
-    clock.pump(100);
-    expect(log).toEqual(["release", "draw"]);
-    clock.pumpFor(1000, 100);
-    expect(log.some((l) => l.startsWith("hold"))).toBe(true);
-    // Paused: released at once, one frame drawn, then nothing.
+    clock.pump(20);
+    expect(log.filter((l) => l !== "tick")).toEqual(["release", "draw"]);
+    expect(phases.at(-1)).toBeCloseTo(before + (2 * Math.PI * 20) / 4000, 6);
+    clock.pumpFor(200, 20);
+    expect(engine.held).toBe(true);
+    // Paused while held: released at once, one frame drawn where the clock stood, then nothing.
+    clock.elapse(500);
+    const stood = engine.layerStates()[0].phase;
     log.length = 0;
     void bg.setAnimationState(false);
-    clock.pumpFor(1000, 100);
+    clock.pumpFor(1000, 20);
     expect(log).toEqual(["release", "draw"]);
+    expect(phases.at(-1)).toBeCloseTo(stood, 6);
   });
 });

@@ -1,4 +1,4 @@
-import { FrameScheduler } from "../../../kernel/frame_scheduler";
+import { FrameScheduler, type TimerHandle } from "../../../kernel/frame_scheduler";
 import type { TickerMuteSource } from "../../../kernel/ticker";
 import type { BackgroundProvider } from "../../../utils/global_provider/background_provider";
 import { phaseAt } from "../../../utils/images/wave/wave_clipper";
@@ -26,13 +26,20 @@ export interface SeaLayer {
 const QUIET_FRAMES = 6;
 
 /**
+ * How often a held sea runs its layers' ticks (the bubbles' turns): on a timer, not on
+ * frames, since any frame of the page's own makes every running animation restyle.
+ */
+const HELD_TICK_MS = 100;
+
+/**
  * The sea's one frame callback: it owns every layer's clock and, on each frame, draws each
  * layer's water and places its floats from φ, the pager's offset and the heights. It runs
  * only while the sea-animation flag is on and the main page is not covered; paused, it asks
  * for no frames but draws one whenever the pager moves or something it draws changes, so
  * a swipe still shifts and sinks the standing sea. While nothing but the clock changes (no
  * pager move, no float or size change), each layer's motion runs as compositor animations
- * from the same clock, and the frames only do the work that moves nothing.
+ * from the same clock, the engine asks for no frames, and the work that moves nothing runs
+ * on a timer.
  */
 export class SeaEngine {
   private readonly layers = new Map<SeaLayer, { elapsed: number }>();
@@ -40,15 +47,14 @@ export class SeaEngine {
   private lastStamp: number | null = null;
   /** Frames since the last change; the layers are held from `QUIET_FRAMES` on. */
   private quiet = 0;
-  private held = false;
+  private isHeld = false;
   /** Frames asked of the scheduler since the engine was made (the sea bench reads it). */
   frameRequests = 0;
   /** Frames drawn since the engine was made. */
   framesDrawn = 0;
   private readonly onChange = () => this.update();
   private readonly onPage = () => this.invalidate();
-  /** Frames held by the compositor since the engine was made (the sea bench reads it). */
-  framesHeld = 0;
+  private heldTicks: TimerHandle | null = null;
 
   constructor(
     private readonly background: BackgroundProvider,
@@ -59,6 +65,11 @@ export class SeaEngine {
     background.addListener(this.onChange);
     route?.addListener(this.onChange);
     pages.addListener(this.onPage);
+  }
+
+  /** The layers' motion is run by the compositor (the sea bench reads it). */
+  get held(): boolean {
+    return this.isHeld;
   }
 
   /** The layers move: the flag is on and no opaque page covers the main page. */
@@ -97,9 +108,12 @@ export class SeaEngine {
 
   /** Each layer with its phase now (the development page and the benches read it). */
   layerStates(): Array<{ layer: SeaLayer; phase: number }> {
+    // Held, the clocks have not been stepped since the last frame.
+    const pending =
+      this.isHeld && this.lastStamp !== null ? FrameScheduler.instance.now() - this.lastStamp : 0;
     return [...this.layers].map(([layer, clock]) => ({
       layer,
-      phase: phaseAt(layer.startPhase, layer.duration, clock.elapsed),
+      phase: phaseAt(layer.startPhase, layer.duration, clock.elapsed + pending),
     }));
   }
 
@@ -116,6 +130,9 @@ export class SeaEngine {
   private update(): void {
     // Paused, the clocks stand; the next run counts from its own first frame.
     if (!this.running) {
+      // Held, no frame has counted the time since the last one.
+      if (this.isHeld && this.lastStamp !== null)
+        this.advance(FrameScheduler.instance.now() - this.lastStamp);
       this.lastStamp = null;
       // The compositor's copy stops where the clock stood; the frame below draws it.
       this.releaseAll();
@@ -124,9 +141,34 @@ export class SeaEngine {
   }
 
   private releaseAll(): void {
-    if (!this.held) return;
-    this.held = false;
+    if (!this.isHeld) return;
+    this.isHeld = false;
+    this.heldTicks?.cancel();
+    this.heldTicks = null;
     for (const layer of this.layers.keys()) layer.release?.();
+  }
+
+  /** Hands every layer to the compositor, or none. */
+  private holdAll(): boolean {
+    const done: SeaLayer[] = [];
+    for (const [layer, clock] of this.layers) {
+      if (!(layer.hold?.(clock.elapsed) ?? false)) {
+        for (const l of done) l.release?.();
+        layer.release?.();
+        return false;
+      }
+      done.push(layer);
+    }
+    this.isHeld = true;
+    this.heldTicks = FrameScheduler.instance.periodic(HELD_TICK_MS, () => {
+      for (const layer of this.layers.keys()) layer.tick?.();
+    });
+    return true;
+  }
+
+  private advance(ms: number): void {
+    for (const [layer, clock] of this.layers)
+      clock.elapsed = (clock.elapsed + Math.max(0, ms)) % layer.duration;
   }
 
   private frame(stamp: number): void {
@@ -134,26 +176,16 @@ export class SeaEngine {
     const running = this.running;
     const dt = running && this.lastStamp !== null ? Math.max(0, stamp - this.lastStamp) : 0;
     this.lastStamp = running ? stamp : null;
-    for (const clock of this.layers.values()) clock.elapsed += dt;
-    for (const [layer, clock] of this.layers) clock.elapsed %= layer.duration;
-    if (this.held && this.quiet > 0) {
-      this.quiet++;
-      this.framesHeld++;
-      for (const layer of this.layers.keys()) layer.tick?.();
-      this.request();
-      return;
-    }
+    // After a held stretch, the first frame's step covers all of it.
+    this.advance(dt);
     this.releaseAll();
     this.framesDrawn++;
     for (const [layer, clock] of this.layers)
       layer.draw(phaseAt(layer.startPhase, layer.duration, clock.elapsed));
-    if (!running) return;
-    if (++this.quiet >= QUIET_FRAMES && this.layers.size > 0) {
-      let all = true;
-      for (const [layer, clock] of this.layers) all = (layer.hold?.(clock.elapsed) ?? false) && all;
-      this.held = true;
-      if (!all) this.releaseAll();
-    }
+    // Nothing to move asks for no frames; a layer added asks again.
+    if (!running || this.layers.size === 0) return;
+    this.quiet++;
+    if (this.quiet % QUIET_FRAMES === 0 && this.holdAll()) return;
     this.request();
   }
 }

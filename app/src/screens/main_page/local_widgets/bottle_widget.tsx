@@ -1,12 +1,8 @@
-import { useContext, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { AnimationController } from "../../../kernel/animation_controller";
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { Curves } from "../../../kernel/curves";
 import { useRead } from "../../../kernel/provider";
 import type { TapUpDetails } from "../../../kernel/tap_gesture_recognizer";
-import {
-  useAnimationController,
-  useAnimationListener,
-} from "../../../kernel/use_animation_controller";
+import { FrameScheduler } from "../../../kernel/frame_scheduler";
 import type { BottleInfo } from "../../../models/bottle/bottle_info";
 import { PushDownAnimation } from "../../../utils/animation/push_down_animation";
 import { w, h } from "../../../utils/extensions/integer_extension";
@@ -27,11 +23,108 @@ export function bubbleValues(v: number, growing: boolean) {
   };
 }
 
-/** Runs the bubble forwards or back, unless it is there or on its way already. */
-function animate(c: AnimationController, on: boolean): void {
-  if (on) {
-    if (!c.isCompleted && !(c.isAnimating && c.status === "forward")) void c.forward();
-  } else if (!c.isDismissed && !(c.isAnimating && c.status === "reverse")) void c.reverse();
+/** The styles of the bubble's four parts at the controller's raw value. */
+function bubbleStyles(raw: number, growing: boolean) {
+  const v = (growing ? Curves.easeInOut : Curves.easeInOutExpo).transform(raw);
+  const b = bubbleValues(v, growing);
+  const second = b.secondBubbleOpacity;
+  return {
+    group: { opacity: b.opacity, transform: `scale(${b.scale})` },
+    home: { opacity: second, transform: `scale(${Curves.easeOutCirc.transform(second)})` },
+    picture: { opacity: second, transform: `scale(${Curves.elasticOut.transform(second)})` },
+    dot: { opacity: b.firstBubbleOpacity, transform: `scale(${b.firstBubbleOpacity})` },
+  };
+}
+
+type BubblePart = "group" | "home" | "picture" | "dot";
+const BUBBLE_PARTS: readonly BubblePart[] = ["group", "home", "picture", "dot"];
+
+/**
+ * The owner bubble's runs: forwards over 2100 ms, back over 500 ms, each from where the
+ * last one stood, read from the clock rather than stepped on frames; each run is handed to
+ * the compositor as keyframes sampled from the bubble's formulas, so a growing or
+ * shrinking bubble costs the sea's frames nothing.
+ */
+export class OwnerBubble {
+  parts: Record<BubblePart, HTMLElement | null> = {
+    group: null,
+    home: null,
+    picture: null,
+    dot: null,
+  };
+  private from = 0;
+  private to = 0;
+  private start = 0;
+  private ms = 0;
+  private runs: Animation[] = [];
+
+  /** The run's raw value at `now`. */
+  value(now: number): number {
+    if (this.ms <= 0) return this.to;
+    const t = Math.min(1, Math.max(0, (now - this.start) / this.ms));
+    return this.from + (this.to - this.from) * t;
+  }
+
+  /** Runs forwards (`on`) or back, unless it is there or on its way already. */
+  run(on: boolean, now: number): void {
+    const target = on ? 1 : 0;
+    if (this.to === target) return;
+    const from = this.value(now);
+    this.from = from;
+    this.to = target;
+    this.start = now;
+    this.ms = Math.abs(target - from) * (on ? 2100 : 500);
+    this.stop();
+    this.write(from, on);
+    const group = this.parts.group;
+    if (on && group) group.style.pointerEvents = "";
+    if (this.ms <= 0) return;
+    const samples = Math.max(2, Math.ceil(this.ms / 35));
+    const frames: Record<BubblePart, Keyframe[]> = { group: [], home: [], picture: [], dot: [] };
+    for (let i = 0; i <= samples; i++) {
+      const st = bubbleStyles(from + ((target - from) * i) / samples, on);
+      for (const part of BUBBLE_PARTS)
+        frames[part].push({
+          offset: i / samples,
+          transform: st[part].transform,
+          opacity: st[part].opacity,
+        });
+    }
+    for (const part of BUBBLE_PARTS) {
+      const el = this.parts[part];
+      if (!el || typeof el.animate !== "function") continue;
+      const a = el.animate(frames[part], { duration: this.ms, fill: "forwards" });
+      this.runs.push(a);
+      if (part === "group" && !on)
+        a.onfinish = () => {
+          if (this.to === 0) el.style.pointerEvents = "none";
+        };
+    }
+    // Without the compositor (no Web Animations), the run shows its end.
+    if (this.runs.length === 0) this.write(target, on);
+  }
+
+  /** Writes the bubble as it stands now. */
+  show(): void {
+    this.write(this.value(this.start + this.ms), this.to === 1);
+  }
+
+  stop(): void {
+    for (const r of this.runs) r.cancel();
+    this.runs = [];
+  }
+
+  private write(raw: number, growing: boolean): void {
+    const st = bubbleStyles(raw, growing);
+    for (const part of BUBBLE_PARTS) {
+      const el = this.parts[part];
+      if (!el) continue;
+      el.style.opacity = String(st[part].opacity);
+      el.style.transform = st[part].transform;
+    }
+    const group = this.parts.group;
+    if (group) group.style.pointerEvents = st.group.opacity === 0 ? "none" : "";
+  }
 }
 
 /**
@@ -128,46 +221,31 @@ export interface BottleWidgetProps {
 export function BottleWidget({ angle, width, bottle, showBubble, onTap }: BottleWidgetProps) {
   const island = useRead(IslandProvider);
   const layer = useContext(SeaLayerContext);
-  const c = useAnimationController({ duration: 2100, reverseDuration: 500 });
   const group = useRef<HTMLDivElement>(null);
   const home = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
   const dot = useRef<HTMLDivElement>(null);
+  const [bubble] = useState(() => new OwnerBubble());
   const build = () => {
-    animate(c, island.animatingBottle(bottle));
+    bubble.run(island.animatingBottle(bottle), FrameScheduler.instance.now());
     island.checkToNext(GlobalTime.nowMs());
   };
   const buildRef = useRef(build);
   useLayoutEffect(() => {
+    bubble.parts = {
+      group: group.current,
+      home: home.current,
+      picture: picture.current,
+      dot: dot.current,
+    };
     buildRef.current = build;
     if (!layer) build();
   });
+  useLayoutEffect(() => {
+    bubble.show();
+    return () => bubble.stop();
+  }, [bubble]);
   useLayoutEffect(() => layer?.addTick(() => buildRef.current()), [layer]);
-  useAnimationListener(c, () => {
-    const growing = c.status === "forward" || (c.status === "completed" && !c.isAnimating);
-    const raw = c.value;
-    const v = (growing ? Curves.easeInOut : Curves.easeInOutExpo).transform(raw);
-    const b = bubbleValues(v, c.status === "forward");
-    const g = group.current;
-    if (g) {
-      g.style.opacity = String(b.opacity);
-      g.style.transform = `scale(${b.scale})`;
-      g.style.pointerEvents = b.opacity === 0 ? "none" : "";
-    }
-    const second = b.secondBubbleOpacity;
-    if (home.current) {
-      home.current.style.opacity = String(second);
-      home.current.style.transform = `scale(${Curves.easeOutCirc.transform(second)})`;
-    }
-    if (picture.current) {
-      picture.current.style.opacity = String(second);
-      picture.current.style.transform = `scale(${Curves.elasticOut.transform(second)})`;
-    }
-    if (dot.current) {
-      dot.current.style.opacity = String(b.firstBubbleOpacity);
-      dot.current.style.transform = `scale(${b.firstBubbleOpacity})`;
-    }
-  });
   const me = LoginProvider._myProfile?.profilePk;
   const mine = me !== undefined && bottle.profileSimple.pk === me;
   const x = width / 4.8;
