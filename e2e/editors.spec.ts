@@ -44,6 +44,10 @@ test("a new Korean memo with another font, alignment and sticky colour is checke
   // The field grows with its text.
   await expect.poll(async () => (await field.boundingBox())!.width).toBeGreaterThan(narrow);
 
+  // The chips are round, as large as their strip allows.
+  const chip = (await editor.getByTestId("font-chip-2").boundingBox())!;
+  expect(Math.abs(chip.width - chip.height)).toBeLessThan(1);
+  expect(chip.height).toBeGreaterThan(40);
   // Another font rebuilds the memo; the typed text stays.
   await editor.getByTestId("font-chip-2").tap();
   await expect(editor.getByTestId("memo-text")).toHaveText("  바다 건너 안녕  하세요");

@@ -12,7 +12,6 @@ export function FontWidget({ font, onTap }: { font: number; onTap: () => void })
         style={{
           width: w(50),
           height: "100%",
-          maxHeight: w(50),
           margin: `0 ${w(15)}px`,
           display: "flex",
           alignItems: "center",
@@ -22,9 +21,9 @@ export function FontWidget({ font, onTap }: { font: number; onTap: () => void })
         <div
           data-testid={`font-chip-${font}`}
           style={{
-            height: "100%",
+            height: w(50),
+            maxHeight: "100%",
             aspectRatio: "1",
-            maxWidth: "100%",
             borderRadius: "50%",
             background: "#FFFFFF",
             display: "flex",
