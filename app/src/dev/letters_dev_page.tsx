@@ -1,9 +1,12 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Provide, useCtx, useRead, type Ctx } from "../kernel/provider";
+import { bottleFromJson } from "../models/bottle/bottle_from_json";
 import { BottleInfo } from "../models/bottle/bottle_info";
+import { DiscussInfo } from "../models/bottle/discuss_info";
 import type { BottleRoot } from "../models/bottle/bottle_root";
 import { LettersPage } from "../screens/letters_page/letters_page";
 import { CreateLettersProvider } from "../screens/letters_page/local_utils/create_letters_provider";
+import { DiscussLettersProvider } from "../screens/letters_page/local_utils/discuss_letters_provider";
 import { MineLettersProvider } from "../screens/letters_page/local_utils/mine_letters_provider";
 import { MultiLetterSelectProvider } from "../screens/letters_page/local_utils/multi_letter_select_provider";
 import { NormalLettersProvider } from "../screens/letters_page/local_utils/normal_letters_provider";
@@ -14,6 +17,7 @@ import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { AboutLetter } from "../services/about_letter";
 import { AboutProfile } from "../services/about_profile";
 import { AboutSign } from "../services/about_sign";
+import { GlobalDio } from "../services/utils/global_dio";
 import { MultiGestureProvider } from "../utils/multi_gesture/multi_gesture_provider";
 import { PushContainer } from "../utils/push_container/push_container";
 import { DevButton } from "./dev_button";
@@ -36,7 +40,7 @@ function openPage(ctx: Ctx, state: RootLettersProvider): Promise<unknown> {
 /**
  * Development page of the letter page: signs the kept identity in and opens the page over
  * the seeded bottles: writing one, reading another's (alone or paging the sea), one's own,
- * a profile letter.
+ * a profile letter, an opinion bottle.
  */
 export function LettersDevPage() {
   // "&bench=1": the drag bench's letter, "&bench=pen" the pen bench's, with no server.
@@ -90,6 +94,20 @@ function LettersDevMenu() {
         const bottle = wanted ? await AboutLetter.getOneBottle(wanted) : others[0];
         if (!bottle) return "no bottle";
         await openPage(ctx, new NormalLettersProvider(bottle));
+        return "closed";
+      }),
+    ],
+    [
+      "discuss",
+      "answer an opinion bottle",
+      act(async () => {
+        // "&discuss=KEY" answers that bottle; else the first opinion bottle on the sea.
+        const wanted = new URLSearchParams(window.location.search).get("discuss");
+        const bottle = wanted
+          ? bottleFromJson((await GlobalDio.get("/get_one_bottle", { bottlePk: wanted })).data)
+          : sea.find((b) => b instanceof DiscussInfo);
+        if (!(bottle instanceof DiscussInfo)) return "no opinion bottle";
+        await openPage(ctx, new DiscussLettersProvider(bottle));
         return "closed";
       }),
     ],

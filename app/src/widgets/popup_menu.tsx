@@ -14,17 +14,22 @@ const entryHeight = 48;
 const menuWidth = 180;
 
 /**
- * A small white menu at `position` (frame coordinates), kept inside the screen. It answers
- * the chosen entry's value, or nothing for a tap beside it or the back action.
+ * A small white menu at `position` (frame coordinates), kept inside the screen: its top-right
+ * corner there, or with `fromTopLeft` its top-left corner. It answers the chosen entry's
+ * value, or nothing for a tap beside it or the back action.
  */
 export function showPopupMenu<T>(
   ctx: Ctx,
   position: Offset,
   entries: PopupMenuEntry<T>[],
+  { fromTopLeft = false }: { fromTopLeft?: boolean } = {},
 ): Promise<T | undefined> {
   const left = Math.max(
     8,
-    Math.min(position.x - menuWidth, ScreenUtil.screenWidth - menuWidth - 8),
+    Math.min(
+      fromTopLeft ? position.x : position.x - menuWidth,
+      ScreenUtil.screenWidth - menuWidth - 8,
+    ),
   );
   const top = Math.max(
     8,
@@ -65,7 +70,9 @@ function PopupMenuView<T>({
           padding: "8px 0",
           background: "#FFFFFF",
           borderRadius: 4,
-          boxShadow: "0 3px 10px rgba(0,0,0,0.25)",
+          // Elevation 8.
+          boxShadow:
+            "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)",
         }}
       >
         {entries.map((e) => (

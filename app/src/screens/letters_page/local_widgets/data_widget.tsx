@@ -83,7 +83,10 @@ export function drawingsOf(p: RootLettersProvider): DrawingInfo[] {
           : p.selectedOne?.dataInfo?.drawingInfo;
       if (d) list.push(d);
     }
-    if (p instanceof DiscussLettersProvider && !drawing) list.push(p.myAnswer.drawingInfo);
+    // The reader's own strokes show with the rest of the answer being made, as its items do.
+    if (p instanceof DiscussLettersProvider && p.editMode && !p.readDoodleMode && !drawing) {
+      list.push(p.myAnswer.drawingInfo);
+    }
   } else if (p instanceof RootEditableLettersProvider) {
     if (!drawing) list.push(letterDrawing);
   } else {

@@ -1,33 +1,27 @@
 import { useWatch } from "../../../kernel/provider";
-import { cssColor } from "../../../utils/extensions/color_extension";
-import { w } from "../../../utils/extensions/integer_extension";
-import { statusBarLogical } from "../../../utils/extensions/screen_util_extension";
+import { LetterType } from "../../../utils/enums";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
+import { NormalTop } from "./normal_top";
+import { ProfileTop } from "./profile_top";
 
-/**
- * The top bar of the letter page. Placeholder until the bars are built: the close icon in
- * the top-left corner, under the page's back area (which takes the tap).
- */
+const normalTypes: readonly LetterType[] = [
+  LetterType.NORMAL,
+  LetterType.MINE,
+  LetterType.CREATE,
+  LetterType.MAIL_MINE,
+  LetterType.MAIL,
+  LetterType.MAIL_CREATE,
+];
+const profileTypes: readonly LetterType[] = [
+  LetterType.PROFILE,
+  LetterType.PROFILE_MINE,
+  LetterType.SIGN_UP,
+];
+
+/** The letter's top bar by its kind: bottles and mail, or profile letters. */
 export function TopWidget({ sideMargin }: { sideMargin: number }) {
   const p = useWatch(RootLettersProvider);
-  const color = cssColor(p.letterInfo.textColor.color);
-  return (
-    <div
-      data-testid="letter-top"
-      style={{
-        height: w(45),
-        paddingTop: statusBarLogical(),
-        paddingLeft: sideMargin,
-        paddingRight: sideMargin,
-        display: "flex",
-        alignItems: "center",
-        pointerEvents: "none",
-        flexShrink: 0,
-      }}
-    >
-      <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-      </svg>
-    </div>
-  );
+  if (p.containsType(normalTypes)) return <NormalTop sideMargin={sideMargin} />;
+  if (p.containsType(profileTypes)) return <ProfileTop />;
+  return <div data-testid="letter-top" style={{ flexShrink: 0 }} />;
 }
