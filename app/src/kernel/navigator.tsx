@@ -361,6 +361,9 @@ function RouteLayer({ route, scope }: { route: Route; scope: Scope }) {
       style={{
         position: "absolute",
         inset: 0,
+        // Each route stacks on its own: a z-index inside a page (the letter's items) never
+        // rises over a dialog or page pushed above it.
+        isolation: "isolate",
         pointerEvents: leaving ? "none" : undefined,
         visibility: hidden ? "hidden" : undefined,
       }}
