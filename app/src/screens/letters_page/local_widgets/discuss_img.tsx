@@ -129,19 +129,26 @@ export function DiscussImgChoices({
   );
 }
 
-/** The picture choices of the opinion bottle being read. */
-export function DiscussImg() {
+/**
+ * The page's opinion reader and what its choice views take from it: the answer shown, the
+ * text colour, a pick that answers, and the translated texts.
+ */
+export function useReaderChoices() {
   const ctx = useCtx();
   const p = discussOf(useWatch(RootLettersProvider));
+  const props = {
+    value: p.shownValue,
+    color: p.letterInfo.textColor.color,
+    onPick: (v: number) => void p.changeAddedDataInfoValue(ctx, v),
+    textOf: (text: string) => p.translatedText(text),
+  };
+  return { p, props };
+}
+
+/** The picture choices of the opinion bottle being read. */
+export function DiscussImg() {
+  const { p, props } = useReaderChoices();
   const shape = p.shape;
   if (!(shape instanceof DiscussImgInfo)) return null;
-  return (
-    <DiscussImgChoices
-      list={shape.list}
-      value={p.shownValue}
-      color={p.letterInfo.textColor.color}
-      onPick={(v) => void p.changeAddedDataInfoValue(ctx, v)}
-      textOf={(text) => p.translatedText(text)}
-    />
-  );
+  return <DiscussImgChoices list={shape.list} {...props} />;
 }

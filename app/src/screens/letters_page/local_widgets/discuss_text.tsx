@@ -1,12 +1,9 @@
-import { useCtx, useWatch } from "../../../kernel/provider";
 import { DiscussTextInfo } from "../../../models/discuss/discuss_text_info";
 import type { OneDiscussTextInfo } from "../../../models/discuss/one_discuss_text_info";
 import { cssColor } from "../../../utils/extensions/color_extension";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { Click } from "../../../widgets/click";
-import { discussOf } from "../local_utils/discuss_letters_provider";
-import { RootLettersProvider } from "../local_utils/root_letters_provider";
-import type { ChoicesProps } from "./discuss_img";
+import { useReaderChoices, type ChoicesProps } from "./discuss_img";
 
 const same = (text: string) => text;
 
@@ -75,17 +72,8 @@ export function DiscussTextChoices({
 
 /** The text choices of the opinion bottle being read. */
 export function DiscussText() {
-  const ctx = useCtx();
-  const p = discussOf(useWatch(RootLettersProvider));
+  const { p, props } = useReaderChoices();
   const shape = p.shape;
   if (!(shape instanceof DiscussTextInfo)) return null;
-  return (
-    <DiscussTextChoices
-      list={shape.list}
-      value={p.shownValue}
-      color={p.letterInfo.textColor.color}
-      onPick={(v) => void p.changeAddedDataInfoValue(ctx, v)}
-      textOf={(text) => p.translatedText(text)}
-    />
-  );
+  return <DiscussTextChoices list={shape.list} {...props} />;
 }
