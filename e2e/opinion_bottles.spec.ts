@@ -11,9 +11,9 @@ test.use({ hasTouch: true, isMobile: true, viewport: { width: 428, height: 926 }
 const API_KEY = "driftel-local-api-key";
 // The seeded opinion bottle: two text choices, answered once ("여름 바다").
 const OPINION = "c2e9f5a6-dd58-11f1-a1d4-3f6b8e2c9a71";
-// A seeded letter bottle of 하늘바다's.
-const HANEUL_BOTTLE = "6f1c2a40-e0a1-11f1-9a3b-5d2f8c7e41a9";
-const HANEUL = "u7Hq2mXc9LrT4vBn6WzK1pYsA3eD";
+// Emily's seeded letter bottle, without items.
+const EMILY_BOTTLE = "8b7d0e12-e0f3-11f1-8c55-1b9e6a2d3f07";
+const EMILY = "Qm9Tz3YwL6vNc2Rk8XhP5sJd7bGe";
 
 /** A touch on the middle of a view that lies under the item layer (which takes the browser's touch). */
 async function tapCentre(page: Page, target: Locator) {
@@ -104,21 +104,21 @@ test("the name line of another's bottle reports and blocks its writer, whose bot
   page,
 }) => {
   const user = await newPerson(page, "신고");
-  await openAs(page, user, `bottle=${HANEUL_BOTTLE}`);
+  await openAs(page, user, `bottle=${EMILY_BOTTLE}`);
   await page.getByTestId("read").tap();
   const letters = page.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
   await expect(letters).toHaveAttribute("data-shown", "true");
   await confirmTutorial(page, "LETTER_DRAW_PAGE");
-  await expect(letters.getByTestId("top-name-line")).toContainText("from. 하늘바다");
+  await expect(letters.getByTestId("top-name-line")).toContainText("from. Emily");
   await expect(letters.getByTestId("country-top").locator("img")).toHaveAttribute(
     "src",
-    "images/country_circle/KR.png",
+    "images/country_circle/US.png",
   );
 
+  // A letter without items: nothing lies over the name line.
   const name = (await letters.getByTestId("top-name-line").boundingBox())!;
-  // Left on "from. ": the bottle's location item lies over the rest of the line.
-  const at = { x: name.x + 8, y: name.y + name.height / 2 };
+  const at = { x: name.x + 30, y: name.y + name.height / 2 };
   await page.touchscreen.tap(at.x, at.y);
   const menu = page.getByTestId("popup-menu");
   await expect(menu.getByRole("menuitem")).toHaveText(["신고 & 차단"]);
@@ -136,5 +136,5 @@ test("the name line of another's bottle reports and blocks its writer, whose bot
   });
   const bottles = (await sea.json()) as { profileSimple: { pk: string } }[];
   expect(bottles.length).toBeGreaterThan(0);
-  expect(bottles.filter((b) => b.profileSimple.pk === HANEUL)).toEqual([]);
+  expect(bottles.filter((b) => b.profileSimple.pk === EMILY)).toEqual([]);
 });
