@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { useDevServer } from "./support/dev_server.ts";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
 
 // The voice and map editors on a bottle being written, against the local server: Chromium's
 // fake microphone (a beeping device, access granted) and a position in Seoul; driven by touch.
@@ -31,14 +32,8 @@ async function signedIn(page: Page, uid: string) {
       headers: { ...res.headers(), "access-control-allow-origin": "*" },
     });
   });
-  const res = await page.request.post("/prod/test/token", {
-    data: { uid },
-    headers: { "x-api-key": API_KEY },
-  });
-  expect(res.ok()).toBe(true);
-  const user = (await res.json()) as { uid: string; idToken: string };
-  await page.addInitScript((u) => {
-    localStorage.setItem("driftel.identity.user", JSON.stringify(u));
+  const user = await keepSignedIn(page, uid);
+  await page.addInitScript(() => {
     // No sound card here: a clip "plays" at once, and what it was given is kept to read back.
     const played: string[] = [];
     (window as unknown as { __played: string[] }).__played = played;
@@ -52,7 +47,7 @@ async function signedIn(page: Page, uid: string) {
       Object.defineProperty(this, "paused", { configurable: true, get: () => true });
       this.dispatchEvent(new Event("pause"));
     };
-  }, user);
+  });
   return user;
 }
 

@@ -7,23 +7,24 @@ const API_KEY = "driftel-local-api-key";
  * token with under a week left is renewed at start, which needs an account on the sheet;
  * `ttlMs` beyond a week serves one who has none (the administrator). The island page's
  * tutorial, which would cover the main page, counts as confirmed unless `islandTutorial`
- * is asked for.
+ * is asked for. Yields the identity, whose ID token the test may use for requests of its own.
  */
 export async function keepSignedIn(
   page: Page,
   uid: string,
   { ttlMs, islandTutorial = false }: { ttlMs?: number; islandTutorial?: boolean } = {},
-): Promise<void> {
+): Promise<{ uid: string; idToken: string }> {
   const res = await page.request.post("/prod/test/token", {
     data: { uid, ttlMs },
     headers: { "x-api-key": API_KEY },
   });
   expect(res.ok()).toBe(true);
-  const user = await res.json();
+  const user = (await res.json()) as { uid: string; idToken: string };
   await page.addInitScript((u) => {
     localStorage.setItem("driftel.identity.user", JSON.stringify(u));
   }, user);
   if (!islandTutorial) await islandTutorialSeen(page);
+  return user;
 }
 
 /** The island page's tutorial counts as confirmed on this device from the next load on. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorState, PageRoute, type Route } from "../../kernel/navigator";
-import { Ctx, NAVIGATOR_SCOPE, Scope } from "../../kernel/provider";
+import type { Route } from "../../kernel/navigator";
+import { mountNavigator } from "../../kernel/testing/mount_navigator";
 import { ToastState } from "../../kernel/toast";
 import { LocationError, setLocationService } from "../../platform/geolocation";
 import { EditScreen } from "./edit_screen";
@@ -22,17 +22,13 @@ describe("EditScreen.showLocation", () => {
         throw new LocationError("User denied Geolocation", "denied");
       },
     });
-    const nav = new NavigatorState();
-    const home = new PageRoute(() => null, { name: "home" });
-    home.animation.jumpToEnd();
-    nav.push(home);
-    const ctx = new Ctx(new Scope(null, NAVIGATOR_SCOPE, nav));
+    const { nav, ctx } = mountNavigator();
     const names = () => nav.routes.map((r: Route) => r.options.name);
 
     const shown = EditScreen.showLocation(ctx);
     expect(names()).toContain("custom-progress");
     await expect(shown).resolves.toBeUndefined();
-    expect(names()).toEqual(["home"]);
+    await vi.waitFor(() => expect(names()).toEqual(["home"]));
     expect(ToastState.instance.text).toBe("위치를 찾을 수 없습니다");
   });
 });

@@ -1,18 +1,16 @@
 import { GestureDetector } from "../../../kernel/gesture_detector";
 import { unfocus } from "../../../kernel/focus";
 import { useCtx, useRead, useWatch } from "../../../kernel/provider";
-import type { Color } from "../../../models/letter_items/custom_color";
 import { PlaceSearch } from "../../../platform/place_search";
-import { ColorDialog } from "../../../utils/color_dialog";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { bottomBarLogical } from "../../../utils/extensions/screen_util_extension";
 import { Click } from "../../click";
 import { CustomSlider } from "../../custom_slider";
-import { IconWidget } from "../../icon_widget";
 import { Location } from "../../latter_items/location";
 import { EditScreenPage } from "../local_widgets/edit_screen_page";
 import { EditorIcon, type EditorIconName } from "../local_widgets/editor_icons";
-import { FontWidget } from "../local_widgets/font_widget";
+import { ColorButton } from "../local_widgets/color_button";
+import { FontStrip } from "../local_widgets/font_strip";
 import { TopWidget } from "../local_widgets/top_widget";
 import { LocationPageProvider } from "./local_utils/location_page_provider";
 
@@ -39,12 +37,14 @@ export function LocationPage() {
         <TopWidget item={info} editProvider={p}>
           <ColorButton
             testId="location-text-color"
+            label="text colour"
             icon="edit"
             color={info.textColor.color}
             onPicked={(c) => p.setTextColor(c)}
           />
           <ColorButton
             testId="location-land-color"
+            label="land colour"
             icon="map"
             color={info.landColor.color}
             onPicked={(c) => p.setLandColor(c)}
@@ -54,6 +54,7 @@ export function LocationPage() {
           ) : (
             <ColorButton
               testId="location-water-color"
+              label="water colour"
               icon="waterDrop"
               color={info.waterColor.color}
               onPicked={(c) => p.setWaterColor(c)}
@@ -102,21 +103,7 @@ export function LocationPage() {
             />
           </div>
           <ZoomRow />
-          <div
-            style={{
-              alignSelf: "stretch",
-              height: s(45),
-              margin: `0 ${s(10)}px ${h(10)}px`,
-              display: "flex",
-              alignItems: "center",
-              overflowX: "auto",
-              overflowY: "hidden",
-            }}
-          >
-            {fonts.map((f) => (
-              <FontWidget key={f} font={f} onTap={() => p.setFont(f)} />
-            ))}
-          </div>
+          <FontStrip fonts={fonts} marginBottom={10} onFont={(f) => p.setFont(f)} />
         </div>
       </EditScreenPage>
     </GestureDetector>
@@ -156,31 +143,6 @@ function ZoomRow() {
         <EditorIcon name="zoomIn" size={s(24)} color="#9E9E9E" />
       </div>
     </div>
-  );
-}
-
-function ColorButton({
-  testId,
-  icon,
-  color,
-  onPicked,
-}: {
-  testId: string;
-  icon: EditorIconName;
-  color: Color;
-  onPicked: (c: Color) => void;
-}) {
-  const ctx = useCtx();
-  const pick = async () => {
-    const picked = await ColorDialog.show(ctx, color);
-    if (picked !== undefined && picked !== null) onPicked(picked);
-  };
-  return (
-    <Click translucent onTap={() => void pick()}>
-      <div role="button" data-testid={testId}>
-        <IconWidget icon={<EditorIcon name={icon} size={w(23)} />} color={color} />
-      </div>
-    </Click>
   );
 }
 

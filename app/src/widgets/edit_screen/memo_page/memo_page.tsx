@@ -1,17 +1,16 @@
 import { useRef } from "react";
 import { GestureDetector } from "../../../kernel/gesture_detector";
 import { unfocus } from "../../../kernel/focus";
-import { useCtx, useWatch } from "../../../kernel/provider";
-import { ColorDialog } from "../../../utils/color_dialog";
-import { h, s, w } from "../../../utils/extensions/integer_extension";
+import { useWatch } from "../../../kernel/provider";
+import { h, s } from "../../../utils/extensions/integer_extension";
 import { bottomBarLogical } from "../../../utils/extensions/screen_util_extension";
 import { Click } from "../../click";
-import { IconWidget } from "../../icon_widget";
 import { KeyboardHideWidget, type FocusNode } from "../../keyboard_hide_widget";
 import { Memo } from "../../latter_items/memo";
 import { EditScreenPage } from "../local_widgets/edit_screen_page";
 import { EditorIcon, type EditorIconName } from "../local_widgets/editor_icons";
-import { FontWidget } from "../local_widgets/font_widget";
+import { ColorButton } from "../local_widgets/color_button";
+import { FontStrip } from "../local_widgets/font_strip";
 import { TopWidget } from "../local_widgets/top_widget";
 import { MemoPageProvider } from "./local_utils/memo_page_provider";
 
@@ -24,28 +23,22 @@ const fonts = [-1, 0, 1, 2, 3];
 
 /** The memo editor: the memo itself in the middle, its colour, alignment and font around it. */
 export function MemoPage() {
-  const ctx = useCtx();
   const p = useWatch(MemoPageProvider);
   const focusNode: FocusNode = useRef<HTMLTextAreaElement | null>(null);
   const memo = p.memoInfo;
-  const pickTextColor = async () => {
-    const picked = await ColorDialog.show(ctx, memo.textColor.color);
-    if (picked !== undefined && picked !== null) p.setTextColor(picked);
-  };
   return (
     <KeyboardHideWidget focusNodes={[focusNode]}>
       {/* A tap that no control takes closes the keyboard and ends the typing. */}
       <GestureDetector behavior="opaque" onTap={() => unfocus()} style={{ height: "100%" }}>
         <EditScreenPage testId="memo-page">
           <TopWidget item={memo} editProvider={p}>
-            <Click translucent onTap={() => void pickTextColor()}>
-              <div role="button" aria-label="text colour" data-testid="memo-text-color">
-                <IconWidget
-                  icon={<EditorIcon name="edit" size={w(23)} />}
-                  color={memo.textColor.color}
-                />
-              </div>
-            </Click>
+            <ColorButton
+              testId="memo-text-color"
+              label="text colour"
+              icon="edit"
+              color={memo.textColor.color}
+              onPicked={(c) => p.setTextColor(c)}
+            />
           </TopWidget>
           <div
             style={{
@@ -86,20 +79,7 @@ export function MemoPage() {
                 </Click>
               ))}
             </div>
-            <div
-              style={{
-                height: s(45),
-                margin: `0 ${s(10)}px ${h(30)}px`,
-                display: "flex",
-                alignItems: "center",
-                overflowX: "auto",
-                overflowY: "hidden",
-              }}
-            >
-              {fonts.map((f) => (
-                <FontWidget key={f} font={f} onTap={() => p.setFont(f)} />
-              ))}
-            </div>
+            <FontStrip fonts={fonts} marginBottom={30} onFont={(f) => p.setFont(f)} />
           </div>
         </EditScreenPage>
       </GestureDetector>

@@ -2,12 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { GestureDetector } from "../../../kernel/gesture_detector";
 import { useCtx, useWatch } from "../../../kernel/provider";
 import { useAnimationListener } from "../../../kernel/use_animation_controller";
-import { ColorDialog } from "../../../utils/color_dialog";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { bottomBarLogical } from "../../../utils/extensions/screen_util_extension";
-import { Click } from "../../click";
-import { IconWidget } from "../../icon_widget";
 import { Recorded } from "../../latter_items/recorded";
+import { ColorButton } from "../local_widgets/color_button";
 import { EditScreenPage } from "../local_widgets/edit_screen_page";
 import { EditorIcon } from "../local_widgets/editor_icons";
 import { TopWidget } from "../local_widgets/top_widget";
@@ -33,24 +31,19 @@ function drawArc(arc: SVGCircleElement | null, share: number, circumference: num
 
 /** The voice editor: the clip in the middle, the hold-to-record button below. */
 export function RecordPage() {
-  const ctx = useCtx();
   const p = useWatch(RecordPageProvider);
   const info = p.recordInfo;
-  const pickColor = async () => {
-    const picked = await ColorDialog.show(ctx, info.recordColor.color);
-    if (picked !== undefined && picked !== null) p.setRecordColor(picked);
-  };
   return (
     <EditScreenPage testId="record-page">
       <TopWidget item={info} editProvider={p}>
-        <Click translucent onTap={() => void pickColor()}>
-          <div role="button" aria-label="clip colour" data-testid="record-color">
-            <IconWidget
-              icon={<EditorIcon name="mic" size={w(30)} />}
-              color={info.recordColor.color}
-            />
-          </div>
-        </Click>
+        <ColorButton
+          testId="record-color"
+          label="clip colour"
+          icon="mic"
+          iconSize={w(30)}
+          color={info.recordColor.color}
+          onPicked={(c) => p.setRecordColor(c)}
+        />
       </TopWidget>
       <div
         style={{
