@@ -43,17 +43,29 @@ function line(a: Point, b: Point, steps: number): Point[] {
   }));
 }
 
-/** The painted colour at a page point, over every drawing layer, as [r, g, b, a]. */
+/**
+ * The painted colour at a page point, over every drawing layer (a canvas, or the still image
+ * a finished layer shows instead), as [r, g, b, a].
+ */
 function pixelAt(page: Page, p: Point): Promise<number[]> {
   return page.evaluate(({ x, y }) => {
-    const layers = [...document.querySelectorAll<HTMLCanvasElement>("[data-testid=drawing-layer]")];
-    for (const canvas of layers.reverse()) {
-      // A painting on the paper may show as an image: the canvas, hidden, still holds it.
+    const shown = [
+      ...document.querySelectorAll<HTMLCanvasElement | HTMLImageElement>(
+        "[data-testid=drawing-layer], [data-testid=drawing-still]",
+      ),
+    ].filter((el) => el.style.display === "block");
+    for (const el of shown.reverse()) {
       const [left, top, width, height] = ["left", "top", "width", "height"].map((k) =>
-        parseFloat(canvas.style.getPropertyValue(k)),
+        parseFloat(el.style.getPropertyValue(k)),
       );
-      if (!canvas.width || !width || x < left || x >= left + width || y < top || y >= top + height)
-        continue;
+      if (!width || x < left || x >= left + width || y < top || y >= top + height) continue;
+      let canvas = el as HTMLCanvasElement;
+      if (el instanceof HTMLImageElement) {
+        canvas = document.createElement("canvas");
+        canvas.width = el.naturalWidth;
+        canvas.height = el.naturalHeight;
+        canvas.getContext("2d")!.drawImage(el, 0, 0);
+      }
       const k = canvas.width / width;
       const d = canvas
         .getContext("2d")!
@@ -103,6 +115,7 @@ test("drawing on a new bottle: a stroke, a dot, another pen, the eraser; the str
   const colour = rgb(
     await pen.getByTestId("icon-widget-dot").evaluate((el) => getComputedStyle(el).backgroundColor),
   );
+  await expect(page.locator(".color-dialog")).toHaveCount(0);
   const size = (await drawing.getByTestId("drawing-size").boundingBox())!;
   await page.touchscreen.tap(size.x + size.width - 1, size.y + size.height / 2);
   await expect(drawing.getByRole("slider")).toHaveAttribute("aria-valuenow", /^(19\.\d+|20)$/);

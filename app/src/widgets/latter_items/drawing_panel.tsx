@@ -87,7 +87,7 @@ export const DrawingPanel = memo(function DrawingPanel({
           drawingInfo={drawingInfo}
           index={index}
           layers={layers.current}
-          still={!repaint}
+          still={!repaint || (index !== null && index < count - 1)}
         />
       ))}
     </div>
@@ -160,10 +160,18 @@ function DrawingLayer({
     g.setTransform(ratio, 0, 0, ratio, -next.left * ratio, -next.top * ratio);
     g.clearRect(next.left, next.top, next.right - next.left, next.bottom - next.top);
     painter.paint(g, strokes);
-    if (still && img) showStill(canvas, img, () => painted.current === state, url);
+    if (still && img) showStill(canvas, img, () => painted.current === state, url, release);
   };
   const latest = useRef(paint);
   latest.current = paint;
+  // Once the image shows, the canvas gives its pixels back; a later painting sizes it anew.
+  const release = () => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    canvas.width = 0;
+    canvas.height = 0;
+    box.current = null;
+  };
 
   // A layer paints once when it is made (or given another drawing) …
   useLayoutEffect(() => {
@@ -180,6 +188,14 @@ function DrawingLayer({
   }, [drawingInfo, index, layers]);
   // … and at a render only when its strokes changed.
   useLayoutEffect(() => latest.current(false));
+  // A chunk that filled up never paints again: from now on its picture is a still image.
+  useEffect(() => {
+    const canvas = ref.current;
+    const img = image.current;
+    const done = painted.current;
+    if (still && canvas && img && done && box.current)
+      showStill(canvas, img, () => painted.current === done, url, release);
+  }, [still]);
 
   return (
     <>
@@ -204,13 +220,14 @@ function DrawingLayer({
 
 /**
  * Puts the canvas's picture in `img` over the same box and hides the canvas, unless a
- * newer painting came meanwhile (`current` turned false).
+ * newer painting came meanwhile (`current` turned false); then `shown`.
  */
 function showStill(
   canvas: HTMLCanvasElement,
   img: HTMLImageElement,
   current: () => boolean,
   url: { current: string | null },
+  shown: () => void,
 ): void {
   canvas.toBlob((blob) => {
     if (!blob || !current() || !canvas.isConnected) return;
@@ -220,6 +237,7 @@ function showStill(
       const { left, top, width, height } = canvas.style;
       Object.assign(img.style, { left, top, width, height, display: "block" });
       canvas.style.display = "none";
+      shown();
     };
     img.src = next;
     if (url.current) URL.revokeObjectURL(url.current);
