@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { useListener, useRead, useSelect } from "../../../kernel/provider";
 import { ScreenUtil } from "../../../kernel/screen_util";
+import { DevicePlatform } from "../../../platform/device_platform";
 import type { VideoPlayerController } from "../../../platform/video_player";
 import { h, w } from "../../../utils/extensions/integer_extension";
 import { GestureDetector } from "../../../kernel/gesture_detector";
@@ -49,7 +50,18 @@ export function BarWidget({ controller }: { controller: VideoPlayerController })
     if (loaded()) seeker.current!.seek(provider.startTime);
   };
   const end = () => {
-    if (loaded()) seeker.current!.seek(provider.startTime);
+    if (!loaded()) return;
+    seeker.current!.seek(provider.startTime);
+    // iOS shows a paused video's new place only once it has played a moment.
+    if (DevicePlatform.isIOS) {
+      const once = () => {
+        if (!controller.value.isPlaying) return;
+        controller.removeListener(once);
+        controller.pause();
+      };
+      controller.addListener(once);
+      controller.play().catch(() => controller.removeListener(once));
+    }
   };
   const height = h(65);
   return (
