@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler, type SteppedClock } from "../../../kernel/frame_scheduler";
 import { Provide } from "../../../kernel/provider";
 import { BottleInfo } from "../../../models/bottle/bottle_info";
@@ -9,12 +9,14 @@ import { LetterInfo } from "../../../models/letter/letter_info";
 import { ImgVideoInfo } from "../../../models/letter_items/img_video_info";
 import { ProfileSimple } from "../../../models/profile/profile_simple";
 import { signInFixtureUser, signOut } from "../../../models/testing/sign_in";
+import { ServicesExtra } from "../../../services/services_extra";
 import { LetterMode } from "../../../utils/enums";
 import { CreateLettersProvider } from "../local_utils/create_letters_provider";
 import { DiscussLettersProvider } from "../local_utils/discuss_letters_provider";
 import { MailLettersProvider } from "../local_utils/mail_letters_provider";
 import { MineLettersProvider } from "../local_utils/mine_letters_provider";
 import { NormalLettersProvider } from "../local_utils/normal_letters_provider";
+import { ProfileMineLettersProvider } from "../local_utils/profile_mine_letters_provider";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
 import { blockMenuEntries } from "./normal_top";
 import { topBackIsArrow } from "./top_back";
@@ -38,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   FrameScheduler.instance.useBrowserClock();
   signOut();
+  vi.restoreAllMocks();
 });
 
 describe("the top-left icon", () => {
@@ -131,4 +134,24 @@ it("stamps the well-decorated badge in each time a new bottle passes the mark", 
   expect(again!.style.opacity).not.toBe("1");
   act(() => clock.pumpFor(400 + 1200));
   expect(again!.style.opacity).toBe("1");
+});
+
+it("shows one's own profile letter with the signed-in profile's current picture", async () => {
+  const me = signInFixtureUser();
+  // The letter's copy of the author still names an older picture.
+  const letter = LetterInfo.createOne({
+    profileSimple: new ProfileSimple(me.profilePk, "나", "KR", 1),
+  });
+  const p = new ProfileMineLettersProvider(BottleInfo.createOne({ letterInfo: letter }));
+  const asked = vi.spyOn(ServicesExtra, "getURL").mockReturnValue(new Promise(() => {}));
+  render(
+    <Provide as={RootLettersProvider} value={p}>
+      <TopWidget sideMargin={15} />
+    </Provide>,
+  );
+  expect(screen.getByTestId("letter-top").dataset.top).toBe("profile");
+  await vi.waitFor(() =>
+    expect(asked).toHaveBeenCalledWith(`profile/${me.profilePk}/${me.profileImage}.jpg`),
+  );
+  expect(asked).toHaveBeenCalledTimes(1);
 });
