@@ -32,7 +32,10 @@ const FRAME_MS = 1000 / 60;
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Builds the development pages (`name` labels the folder), serves them and opens a phone. */
-export async function startDragBench(name: string): Promise<DragBench> {
+export async function startDragBench(
+  name: string,
+  { chromiumArgs = [] }: { chromiumArgs?: string[] } = {},
+): Promise<DragBench> {
   const dist = buildWithDevPages(name);
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const { app } = await buildServer({
@@ -44,7 +47,7 @@ export async function startDragBench(name: string): Promise<DragBench> {
     logLevel: "silent",
   });
   const address = await app.listen({ host: "127.0.0.1", port });
-  const browser = await launchChromium();
+  const browser = await launchChromium(chromiumArgs);
   const { context, page } = await coldPhone(browser);
   const cdp = await context.newCDPSession(page);
   return {

@@ -5,9 +5,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 
 export const CPU_SLOWDOWN = 4;
 
-export function launchChromium(): Promise<Browser> {
+/** Chromium from PATH; `args` are extra switches (a fake microphone, say). */
+export function launchChromium(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
+    args,
   });
 }
 
