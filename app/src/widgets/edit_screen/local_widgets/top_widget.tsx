@@ -2,13 +2,12 @@ import type { ReactNode } from "react";
 import { useCtx, useWatch } from "../../../kernel/provider";
 import type { LetterItemInfo } from "../../../models/letter_items/letter_item_info";
 import { AssetBundle } from "../../../platform/asset_bundle";
-import { ColorDialog } from "../../../utils/color_dialog";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { statusBarLogical } from "../../../utils/extensions/screen_util_extension";
 import { Click } from "../../click";
 import { CustomDialog } from "../../custom_dialog";
-import { IconWidget } from "../../icon_widget";
 import type { EditScreenProvider } from "../local_utils/edit_screen_provider";
+import { ColorButton } from "./color_button";
 import { EditorIcon } from "./editor_icons";
 
 /**
@@ -28,11 +27,6 @@ export function TopWidget({
   const ctx = useCtx();
   useWatch(editProvider);
   const sticky = item.stickyColor;
-  const pickSticky = async () => {
-    if (!item.stickyColor) return;
-    const picked = await ColorDialog.show(ctx, item.stickyColor.color);
-    if (picked !== undefined && picked !== null) editProvider.setStickyColor(picked);
-  };
   return (
     <div
       data-testid="edit-top-widget"
@@ -65,11 +59,13 @@ export function TopWidget({
         >
           {children}
           {sticky ? (
-            <Click translucent onTap={() => void pickSticky()}>
-              <div role="button" aria-label="sticky colour" data-testid="edit-sticky-color">
-                <IconWidget icon={<EditorIcon name="sticky" size={w(23)} />} color={sticky.color} />
-              </div>
-            </Click>
+            <ColorButton
+              testId="edit-sticky-color"
+              label="sticky colour"
+              icon="sticky"
+              color={sticky.color}
+              onPicked={(c) => editProvider.setStickyColor(c)}
+            />
           ) : (
             <div />
           )}
