@@ -131,6 +131,11 @@ export function EmoticonSelectWidget() {
   );
 }
 
+/** A URL as a CSS url() value: quoted, its quotes, backslashes and line breaks escaped. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 /** A group's tab: its icon tinted in the text colour, faded unless selected. */
 function GroupTab({
   group,
@@ -164,8 +169,8 @@ function GroupTab({
                   width: size,
                   height: size,
                   background: color,
-                  WebkitMaskImage: `url("${encodeURI(url)}")`,
-                  maskImage: `url("${encodeURI(url)}")`,
+                  WebkitMaskImage: cssUrl(url),
+                  maskImage: cssUrl(url),
                   WebkitMaskSize: "contain",
                   maskSize: "contain",
                   WebkitMaskRepeat: "no-repeat",
