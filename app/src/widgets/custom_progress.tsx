@@ -126,7 +126,22 @@ export function Spinner({
       ],
       { duration: 1333, iterations: Infinity, easing: "ease-in-out" },
     );
+    // The arc's growth runs on the page's own frames, and a running one makes every frame
+    // restyle all the page's animations: it runs only while the spinner can be seen (a
+    // spinner kept hidden under display: none costs nothing).
+    const seen =
+      typeof IntersectionObserver === "function"
+        ? new IntersectionObserver((entries) => {
+            const visible = entries.some((e) => e.isIntersecting);
+            for (const a of [turn, grow]) {
+              if (visible) a.play();
+              else a.pause();
+            }
+          })
+        : null;
+    seen?.observe(svg);
     return () => {
+      seen?.disconnect();
       cancelAnimation(turn);
       cancelAnimation(grow);
     };

@@ -70,6 +70,8 @@ function TopButton({
           background: "#ffffff",
           opacity: 0.9,
           mask: `url(images/${picture}.svg) center / contain no-repeat`,
+          // Scaled with the pager on every move: on a layer of its own, not repainted.
+          willChange: "transform",
         }}
       />
       {count !== undefined && (
