@@ -23,7 +23,8 @@ import { ProfileMineLettersProvider } from "../local_utils/profile_mine_letters_
 import { RootEditableLettersProvider } from "../local_utils/root_editable_letters_provider";
 import type { RootLettersProvider } from "../local_utils/root_letters_provider";
 import { SignUpLettersProvider } from "../local_utils/sign_up_letters_provider";
-import { actBarFor, deleteAccountUsingAdmin, profileMenuEntries } from "./act_select_widget";
+import { actBarFor, deleteAccountUsingAdmin } from "./act_select_widget";
+import { blockMenuEntries } from "./normal_top";
 
 describe("the bar each letter state shows", () => {
   afterEach(() => {
@@ -73,7 +74,7 @@ it.each([
   ["everyone", false, ["신고 & 차단"]],
   ["the administrator", true, ["신고 & 차단", "Admin권한으로 계정삭제"]],
 ])("the report menu of a profile letter for %s", (_, isAdmin, labels) => {
-  expect(profileMenuEntries(isAdmin).map((e) => e.label)).toEqual(labels);
+  expect(blockMenuEntries(isAdmin, "Admin권한으로 계정삭제").map((e) => e.label)).toEqual(labels);
 });
 
 describe("the administrator's account deletion from a profile letter", () => {

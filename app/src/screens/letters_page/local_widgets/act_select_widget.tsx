@@ -16,7 +16,6 @@ import { AssureDialog } from "../../../widgets/assure_dialog";
 import { Click } from "../../../widgets/click";
 import { CustomDialog } from "../../../widgets/custom_dialog";
 import { CustomProgress } from "../../../widgets/custom_progress";
-import { showPopupMenu, type PopupMenuEntry } from "../../../widgets/popup_menu";
 import { TintedSvg } from "../../../widgets/tinted_svg";
 import { LoginProvider } from "../../main_page/local_utils/login_provider";
 import { DiscussLettersProvider } from "../local_utils/discuss_letters_provider";
@@ -26,6 +25,7 @@ import { NormalLettersProvider } from "../local_utils/normal_letters_provider";
 import { ProfileLettersProvider } from "../local_utils/profile_letters_provider";
 import { RootEditableLettersProvider } from "../local_utils/root_editable_letters_provider";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
+import { showBlockMenu } from "./normal_top";
 import { ReadPeopleDialog } from "./read_people_dialog";
 
 export type ActBar = "profile" | "mail" | "normal" | "mine" | "discuss";
@@ -306,9 +306,6 @@ export function MailWidget() {
   );
 }
 
-/** The administrator's entry of the report menu; shown as it stands, never translated. */
-const ADMIN_DELETE = 2;
-
 /** Another's profile letter: report (and block), then chat. */
 export function ProfileWidget({ pageContext }: { pageContext: Ctx }) {
   return (
@@ -325,21 +322,14 @@ export function ProfileWidget({ pageContext }: { pageContext: Ctx }) {
   );
 }
 
-/** The report menu's entries; the flag only hides the administrator's, the server decides. */
-export function profileMenuEntries(isAdmin: boolean): PopupMenuEntry<number>[] {
-  const entries: PopupMenuEntry<number>[] = [{ value: 1, label: t("신고 & 차단") }];
-  if (isAdmin) entries.push({ value: ADMIN_DELETE, label: "Admin권한으로 계정삭제" });
-  return entries;
-}
-
 /** The report menu at the touch point: block the owner, or (administrator) delete them. */
 ProfileWidget.blockMenu = async function blockMenu(ctx: Ctx, position: Offset): Promise<void> {
   const p = ctx.read(RootLettersProvider) as ProfileLettersProvider;
   const owner = p.bottleRoot.profileSimple.pk ?? "";
-  const choice = await showPopupMenu(ctx, position, profileMenuEntries(LoginProvider.isAdmin));
+  const choice = await showBlockMenu(ctx, position, "Admin권한으로 계정삭제");
   if (choice === 1) {
     await p.block(ctx, owner);
-  } else if (choice === ADMIN_DELETE) {
+  } else if (choice === 2) {
     if ((await AssureDialog.show(ctx, "Admin권한으로 계정 삭제를 진행합니다")) !== true) return;
     await deleteAccountUsingAdmin(ctx, owner);
   }

@@ -18,21 +18,37 @@ import { CountryTop } from "./country_top";
 import { ProfileFrame } from "./profile_frame";
 import { TopBack } from "./top_back";
 
-/** What the report menu of another's letter offers; the administrator may also delete. */
-export function blockMenuEntries(isAdmin: boolean): PopupMenuEntry<1 | 2>[] {
+/**
+ * What the report menu of another's letter offers; the administrator may also delete (the
+ * bottle, or on a profile letter the account: `adminLabel`). The flag only hides the entry;
+ * the server decides.
+ */
+export function blockMenuEntries(
+  isAdmin: boolean,
+  adminLabel = "Admin권한으로 삭제",
+): PopupMenuEntry<1 | 2>[] {
   const entries: PopupMenuEntry<1 | 2>[] = [{ value: 1, label: t("신고 & 차단") }];
-  if (isAdmin) entries.push({ value: 2, label: "Admin권한으로 삭제" });
+  if (isAdmin) entries.push({ value: 2, label: adminLabel });
   return entries;
+}
+
+/** The report menu of the letter page's bars, opened at the touch point. */
+export function showBlockMenu(
+  ctx: Ctx,
+  at: Offset,
+  adminLabel?: string,
+): Promise<1 | 2 | undefined> {
+  return showPopupMenu(
+    ctx,
+    { x: at.x, y: at.y - 50 },
+    blockMenuEntries(LoginProvider.isAdmin, adminLabel),
+    { fromTopLeft: true },
+  );
 }
 
 /** The report menu at the touch point: report and block the writer, or (administrator) delete. */
 export async function blockMenu(ctx: Ctx, p: NormalLettersProvider, at: Offset): Promise<void> {
-  const choice = await showPopupMenu(
-    ctx,
-    { x: at.x, y: at.y - 50 },
-    blockMenuEntries(LoginProvider.isAdmin),
-    { fromTopLeft: true },
-  );
+  const choice = await showBlockMenu(ctx, at);
   if (choice === 1) {
     const writer = p.bottleRoot.profileSimple.pk;
     if (writer !== null) await p.block(ctx, writer);
