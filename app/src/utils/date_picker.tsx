@@ -109,15 +109,7 @@ function DatePickerCard({ firstDate, initialDate, lastDate }: DatePickerOptions)
   for (let y = firstDate.getFullYear(); y <= lastDate.getFullYear(); y++) years.push(y);
 
   return (
-    <DialogCard
-      onOutside={() => CustomDialog.close(ctx)}
-      cardStyle={{
-        left: "50%",
-        right: "auto",
-        transform: "translate(-50%, -50%)",
-        width: cell * 7 + w(24),
-      }}
-    >
+    <DialogCard onOutside={() => CustomDialog.close(ctx)} width={cell * 7 + w(24)}>
       <div data-testid="date-picker" style={{ padding: w(12), userSelect: "none" }}>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Chevron

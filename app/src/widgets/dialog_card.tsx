@@ -3,18 +3,20 @@ import { w } from "../utils/extensions/integer_extension";
 import { Click } from "./click";
 
 /**
- * The white card of a confirmation dialog, centred 30 width units from each side, over a
- * see-through layer that takes a tap beside the card. A tap on the card itself, off its
- * controls, does nothing.
+ * The white card of a confirmation dialog, centred 30 width units from each side (or
+ * centred at `width`), over a see-through layer that takes a tap beside the card. A tap on
+ * the card itself, off its controls, does nothing.
  */
 export function DialogCard({
   onOutside,
   className,
   cardClassName,
   cardStyle,
+  width,
   children,
 }: {
   onOutside: () => void;
+  width?: number;
   className?: string;
   cardClassName?: string;
   cardStyle?: CSSProperties;
@@ -39,6 +41,9 @@ export function DialogCard({
           background: "#FFFFFF",
           borderRadius: 7,
           boxShadow: "0 9px 10px 5px rgba(0,0,0,0.15)",
+          ...(width === undefined
+            ? {}
+            : { left: "50%", right: "auto", transform: "translate(-50%, -50%)", width }),
           ...cardStyle,
         }}
       >

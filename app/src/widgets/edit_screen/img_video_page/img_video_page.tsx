@@ -69,13 +69,8 @@ export function ImgVideoPage({ imgVideoInfo }: { imgVideoInfo: ImgVideoInfo }) {
   return (
     <DialogCard
       onOutside={() => CustomDialog.close(ctx)}
-      cardStyle={{
-        left: "50%",
-        right: "auto",
-        transform: "translate(-50%, -50%)",
-        width: ScreenUtil.screenWidth / 2,
-        borderRadius: 6,
-      }}
+      width={ScreenUtil.screenWidth / 2}
+      cardStyle={{ borderRadius: 6 }}
     >
       <div data-testid="img-video-page" data-photo={sticky ? "true" : "false"}>
         <div style={{ display: "flex" }}>
