@@ -1,10 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { startOwnServer } from "./support/own_server.ts";
 import { drag } from "./support/touch_drag.ts";
 
 // The splash page, the main page's pager and its back action, on the built app and the
@@ -77,38 +73,19 @@ test("an unreachable version check offers a retry that then goes on", async ({ p
 });
 
 test.describe("with the server asking for version 2", () => {
-  let server: ChildProcess;
+  let server: { base: string; stop: () => void };
   let base: string;
 
   test.beforeAll(async () => {
-    const root = fileURLToPath(new URL("..", import.meta.url));
-    server = spawn("node", ["--import", "tsx", "server/src/main.ts"], {
-      cwd: root,
-      stdio: ["ignore", "pipe", "inherit"],
-      env: {
-        ...process.env,
-        DRIFTEL_PORT: "0",
-        DRIFTEL_HOST: "127.0.0.1",
-        DRIFTEL_DATA_DIR: mkdtempSync(join(tmpdir(), "driftel-e2e-v2-")),
-        DRIFTEL_APP_DIR: join(root, "app/dist"),
-        DRIFTEL_LOG_LEVEL: "warn",
-        DRIFTEL_VERSION_ANDROID: "2",
-        DRIFTEL_VERSION_IOS: "2",
-      },
+    server = await startOwnServer("v2", {
+      DRIFTEL_VERSION_ANDROID: "2",
+      DRIFTEL_VERSION_IOS: "2",
     });
-    base = await new Promise<string>((resolve, reject) => {
-      let out = "";
-      server.stdout!.on("data", (chunk: Buffer) => {
-        out += chunk.toString();
-        const m = /running at (http:\/\/\S+)/.exec(out);
-        if (m) resolve(m[1]);
-      });
-      server.on("exit", (code) => reject(new Error(`the second server ended with ${code}`)));
-    });
+    base = server.base;
   });
 
   test.afterAll(() => {
-    server?.kill("SIGTERM");
+    server?.stop();
   });
 
   test("the update screen stays and the main page never opens", async ({ page }) => {

@@ -29,7 +29,12 @@ export async function keepSignedIn(
 
 /** The island page's tutorial counts as confirmed on this device from the next load on. */
 export async function islandTutorialSeen(page: Page): Promise<void> {
-  await page.addInitScript(seenTutorials, ["ISLAND_PAGE"]);
+  await tutorialsSeen(page, ["ISLAND_PAGE"]);
+}
+
+/** These tutorials count as confirmed on this device from the next load on. */
+export async function tutorialsSeen(page: Page, keys: string[]): Promise<void> {
+  await page.addInitScript(seenTutorials, keys);
 }
 
 /**

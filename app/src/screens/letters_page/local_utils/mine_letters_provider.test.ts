@@ -108,6 +108,8 @@ describe("one's returned bottle, against the local server", () => {
     expect(bottle.otherList.map((c) => c.hasData)).toEqual([false, false, true, true, true]);
     expect(state.selectedOne).toBe(third);
     expect(state.getProfilePkByData(third.dataInfo!.itemList[0])).toBe(third.profileSimple.pk);
+    // The shown reader's memo lies on the paper with the letter's own items.
+    expect([...state.stickyList, ...state.notStickyList]).toContain(third.dataInfo!.itemList[0]);
     expect(search.unReadFeeds.some((f) => f.from === third.profileSimple.pk)).toBe(false);
     await vi.waitFor(() => expect(state.readCount).toBe(0));
 
@@ -132,6 +134,7 @@ describe("one's returned bottle, against the local server", () => {
       -1,
       true,
     ]);
+    expect([...state.stickyList, ...state.notStickyList]).toEqual([]);
     await state.back(page.ctx);
     expect(page.route.isActive).toBe(false);
   });

@@ -115,6 +115,24 @@ export class MineLettersProvider extends RootMultipleReadableLettersProvider {
       .readOneFeed(FEED_DOODLE_ADDED, cover.bottlePk, cover.profileSimple.pk ?? "");
   }
 
+  /**
+   * In read-doodle mode the paper also carries the items of the addition shown (none while
+   * its data is not loaded): without them a reader's memo or picture never reached the
+   * writer, who sees only the drawing otherwise.
+   */
+  private shownItems(sticky: boolean): LetterItemInfo[] {
+    const data = this.selectedOne?.dataInfo;
+    return (data?.itemList ?? []).filter((e) => (e.stickyColor !== null) === sticky);
+  }
+
+  override doExtraStickyList(list: LetterItemInfo[]): void {
+    list.push(...this.shownItems(true));
+  }
+
+  override doExtraNotStickyList(list: LetterItemInfo[]): void {
+    list.push(...this.shownItems(false));
+  }
+
   override getProfilePkByData(item: LetterItemInfo): string | null {
     if (this.letterInfo.letterDataInfo.itemList.includes(item)) {
       return this.letterInfo.profileSimple.pk;

@@ -1,0 +1,432 @@
+import {
+  expect,
+  request as apiRequest,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+} from "@playwright/test";
+import { randomUUID } from "node:crypto";
+import { keepSignedIn, tutorialsSeen } from "./support/keep_signed_in.ts";
+import { startOwnServer } from "./support/own_server.ts";
+
+// Two roads through the sea and the letters, by touch, for several people, on a server of
+// their own (no seeded world, its clock moved a day): a bottle's day from its writing to its
+// return, and leafing through the island's slots. They run in order on the one server.
+test.describe.configure({ mode: "serial" });
+
+const API_KEY = "driftel-local-api-key";
+const DAY = 86_400_000;
+const MONTH = 30 * DAY;
+const WRITER = "roadWriterA0000000000000000a";
+const READER = "roadReaderB0000000000000000b";
+const LEAFER = "roadLeaferC0000000000000000c";
+const OTHER = "roadOtherD00000000000000000d";
+const ADMIN = "admin";
+
+let server: { base: string; stop: () => void };
+let api: APIRequestContext;
+
+test.beforeAll(async () => {
+  server = await startOwnServer("roads", { DRIFTEL_SEED: "0", DRIFTEL_TEST_ROUTES: "1" });
+  api = await apiRequest.newContext({ baseURL: server.base });
+  for (const [uid, name] of [
+    [ADMIN, "Driftel"],
+    [WRITER, "파도"],
+    [READER, "모래"],
+    [LEAFER, "갈매기"],
+    [OTHER, "등대"],
+  ]) {
+    await signUp(uid, name);
+  }
+});
+
+test.afterAll(async () => {
+  await api?.dispose();
+  server?.stop();
+});
+
+async function headers(uid: string) {
+  const res = await api.post("/prod/test/token", {
+    data: { uid },
+    headers: { "x-api-key": API_KEY },
+  });
+  const { idToken } = (await res.json()) as { idToken: string };
+  return { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
+}
+
+/** A finished sign-up, as the app leaves it: a stored picture and a profile. */
+async function signUp(uid: string, name: string) {
+  const h = await headers(uid);
+  const at = Date.now();
+  const signed = await api.get("/prod/signed_put_url", {
+    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
+    headers: h,
+  });
+  const { url } = (await signed.json()) as { url: string };
+  expect((await api.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(200);
+  const up = await api.post("/prod/sign_up", {
+    headers: h,
+    data: {
+      pk: uid,
+      name,
+      countryCode: "KR",
+      language: "KO",
+      loginTime: at,
+      profileUploadTime: at,
+      sex: 1,
+    },
+  });
+  expect(up.ok(), await up.text()).toBe(true);
+}
+
+type Rgb = { r: number; g: number; b: number };
+function letter(pk: string, text: string, paperColor: Rgb, textColor: Rgb) {
+  return {
+    pk,
+    text,
+    paperColor,
+    textColor,
+    letterDataInfo: { pk, itemList: [], drawingInfo: { drawing: [] }, posInfo: null },
+  };
+}
+
+async function letterBottle(uid: string, text: string, textColor: Rgb): Promise<string> {
+  const pk = randomUUID();
+  const res = await api.post("/prod/upload_bottle", {
+    headers: await headers(uid),
+    data: {
+      bottleInfo: {
+        pk,
+        profilePk: uid,
+        bottleType: 1,
+        letterInfo: letter(pk, text, { r: 255, g: 248, b: 225 }, textColor),
+      },
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+  return pk;
+}
+
+async function opinionBottle(): Promise<string> {
+  const pk = randomUUID();
+  const body = letter(pk, "겨울 바다와 여름 바다?", { r: 227, g: 242, b: 253 }, BLUE);
+  const res = await api.post("/prod/upload_discuss_bottle", {
+    headers: await headers(ADMIN),
+    data: {
+      discussInfo: {
+        pk,
+        profilePk: ADMIN,
+        bottleType: 3,
+        letterDiscussInfo: {
+          ...body,
+          letterDataInfo: {
+            ...body.letterDataInfo,
+            discussResult: {
+              type: 2,
+              list: [
+                { value: 0, text: "겨울 바다" },
+                { value: 1, text: "여름 바다" },
+              ],
+            },
+          },
+        },
+      },
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+  return pk;
+}
+
+async function gameBottle(): Promise<string> {
+  const pk = randomUUID();
+  const clock = (await (
+    await api.get("/prod/test/clock", { headers: { "x-api-key": API_KEY } })
+  ).json()) as { now: number };
+  const res = await api.post("/prod/upload_game", {
+    headers: await headers(ADMIN),
+    data: {
+      bottleType: 2,
+      gameInfo: {
+        pk,
+        profilePk: ADMIN,
+        sendTime: clock.now,
+        arriveTime: clock.now + 3 * DAY,
+        bottleType: 2,
+        data: { targetGamePoint: 60_000, frame: 1, gameType: 1 },
+      },
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+  return pk;
+}
+
+const BLUE = { r: 13, g: 71, b: 161 };
+const GREEN = { r: 46, g: 125, b: 50 };
+
+/** A person's phone: a page of their own, signed in, past the tutorials the road is not about. */
+async function phone(browser: Browser, uid: string, { clockAhead = 0 } = {}): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: server.base,
+    viewport: { width: 428, height: 926 },
+    screen: { width: 428, height: 926 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  if (clockAhead) await page.clock.install({ time: Date.now() + clockAhead });
+  // A month-long token: the page's clock may be a day ahead of the machine's.
+  await keepSignedIn(page, uid, { ttlMs: MONTH });
+  await tutorialsSeen(page, ["LETTER_DRAW_PAGE", "LETTER_ARRIVED_PAGE", "FIRST_BOTTLE_CLICK"]);
+  return page;
+}
+
+/**
+ * Serves the sea's bottles in the order given (the server picks at random), counting the
+ * fetches. The answer is the server's own.
+ */
+async function seaInOrder(page: Page, order: () => string[]) {
+  const fetches = { count: 0, pks: [] as string[] };
+  await page.route("**/prod/get_bottles", async (route) => {
+    fetches.count++;
+    const res = await route.fetch();
+    const list = (await res.json()) as { pk: string }[];
+    const rank = (pk: string) => {
+      const i = order().indexOf(pk);
+      return i < 0 ? order().length : i;
+    };
+    list.sort((a, b) => rank(a.pk) - rank(b.pk));
+    fetches.pks = list.map((b) => b.pk);
+    await route.fulfill({ response: res, json: list });
+  });
+  return fetches;
+}
+
+async function openMain(page: Page) {
+  await page.goto("/?lang=ko");
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+}
+
+const seaLetter = (page: Page, pk: string) =>
+  page.locator(`[data-layer] [data-testid="bottle-widget"][data-bottle="${pk}"]`);
+
+/** A touch on a drifting bottle where it is now. */
+async function tapDrifting(page: Page, pk: string) {
+  const bottle = seaLetter(page, pk);
+  await expect(bottle).toBeVisible();
+  const box = (await bottle.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function longPressSlide(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    p: { x: number; y: number } | null,
+  ) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch("touchStart", from);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 6; i++) await touch("touchMove", { x: from.x + (dx * i) / 6, y: from.y });
+  await touch("touchEnd", null);
+  await cdp.detach();
+}
+
+/** Writes a memo in the memo editor that a tool opened. */
+async function writeMemo(page: Page, text: string) {
+  const editor = page.getByTestId("memo-page");
+  const field = editor.getByTestId("memo-field");
+  // Opened from the toolbar while the body had the focus, the memo waits for a touch.
+  await expect(field.or(editor.getByTestId("memo-text"))).toBeVisible();
+  if (!(await field.count())) await editor.getByTestId("memo-text").tap();
+  await expect(field).toBeFocused();
+  await page.keyboard.insertText(text);
+  await editor.getByTestId("edit-check").tap();
+  await expect(editor).toHaveCount(0);
+}
+
+test("a bottle's day: written, doodled on from the sea, read back at the doodle, home a day later", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  // Two more bottles on the reader's sea, which stay there.
+  const others = [
+    await letterBottle(OTHER, "등대에서", GREEN),
+    await letterBottle(OTHER, "등대에서 또", GREEN),
+  ];
+
+  // The writer writes a bottle on the letter page and sends it.
+  const writer = await phone(browser, WRITER);
+  await openMain(writer);
+  await writer.getByTestId("island-pen").tap();
+  const letters = writer.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+  const field = letters.getByTestId("letter-body-field");
+  const fieldBox = (await field.boundingBox())!;
+  await writer.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + 40);
+  await writer.keyboard.type("바다 건너 누군가에게");
+  // A memo from the toolbar.
+  await letters.getByTestId("tool-memo").tap();
+  await writeMemo(writer, "물결 메모");
+  await expect(letters.getByText("물결 메모")).toBeVisible();
+  const uploaded = writer.waitForRequest((r) => r.url().includes("/prod/upload_bottle"));
+  await letters.getByTestId("tool-send").tap();
+  // A plainly decorated letter is first offered more decoration.
+  await writer.getByText("그냥 보내기").tap();
+  const mine = (
+    (await uploaded).postDataJSON() as { bottleInfo: { pk: string; letterInfo: unknown } }
+  ).bottleInfo;
+  expect(JSON.stringify(mine.letterInfo)).toContain("바다 건너 누군가에게");
+  expect(JSON.stringify(mine.letterInfo)).toContain("물결 메모");
+  await expect(letters).toHaveCount(0);
+  // It waits on the writer's ring.
+  await expect(writer.getByTestId("waiting-bottle")).toHaveCount(1);
+
+  // The reader meets it on the sea, opens it and doodles on it.
+  const reader = await phone(browser, READER);
+  await seaInOrder(reader, () => [mine.pk, ...others]);
+  await openMain(reader);
+  const read = reader.waitForRequest((r) => r.url().includes("/prod/read_bottle"));
+  await tapDrifting(reader, mine.pk);
+  expect((await read).postDataJSON()).toMatchObject({ bottlePk: mine.pk });
+  const page = reader.getByTestId("letters-page");
+  await expect(page).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  // The long-press hint comes, stands and goes.
+  const hint = reader.getByTestId("long-press-hint");
+  await expect
+    .poll(() => hint.evaluate((e) => Number(e.style.opacity)), { timeout: 5000 })
+    .toBeGreaterThan(0.9);
+  await expect.poll(() => hint.evaluate((e) => Number(e.style.opacity)), { timeout: 5000 }).toBe(0);
+  const body = (await page.getByTestId("letter-body").boundingBox())!;
+  await longPressSlide(reader, { x: body.x + 80, y: body.y + body.height / 2 }, 100);
+  await writeMemo(reader, "잘 받았어요");
+  await expect(reader.getByText("잘 받았어요")).toBeVisible();
+  await reader.goBack();
+  await reader.getByText("예", { exact: true }).tap();
+  await expect(reader.getByText("전송 완료")).toBeVisible();
+  // One touch on the close icon closes the page, and the bottle seen leaves the sea.
+  await page.getByTestId("letter-back").tap();
+  await expect(page).toHaveCount(0);
+  await expect(seaLetter(reader, mine.pk)).toHaveCount(0);
+  for (const pk of others) await expect(seaLetter(reader, pk)).toHaveCount(1);
+
+  // The writer's banner opens the bottle at the reader's doodle; the reader hears of it.
+  const banner = writer.getByRole("alert");
+  await expect(banner).toContainText("누군가 편지에 낙서를 했어요!", { timeout: 15_000 });
+  await banner.tap();
+  const own = writer.getByTestId("letters-page");
+  await expect(own).toHaveAttribute("data-letter-type", "LetterType.MINE");
+  await expect(own.getByText("잘 받았어요")).toBeVisible();
+  await expect
+    .poll(async () => {
+      const res = await api.get("/prod/get_feeds", {
+        params: { profilePk: READER },
+        headers: await headers(READER),
+      });
+      return ((await res.json()) as { list: { type: number }[] }).list.map((f) => f.type);
+    })
+    .toContain(16);
+  await writer.context().close();
+
+  // A day later the bottle is home, afloat on the writer's own sea, under its arrival cover.
+  await api.post("/prod/test/clock", {
+    data: { advanceMs: DAY },
+    headers: { "x-api-key": API_KEY },
+  });
+  const home = await phone(browser, WRITER, { clockAhead: DAY + 60_000 });
+  await openMain(home);
+  await expect(home.getByTestId("waiting-bottle")).toHaveCount(0);
+  await tapDrifting(home, mine.pk);
+  const back = home.getByTestId("letters-page");
+  await expect(back).toHaveAttribute("data-letter-type", "LetterType.MINE");
+  const cover = home.getByTestId("arrive-screen");
+  await expect(cover).toContainText("물병이 돌아왔습니다");
+  await cover.tap();
+  await expect(cover).toHaveCount(0);
+  await expect(back.getByTestId("letter-body-text")).toHaveText("바다 건너 누군가에게");
+  await reader.context().close();
+  await home.context().close();
+});
+
+test("the island's slots: five bars, a pop-out per slot, the game notice, and the seen bottles leave", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const letters: string[] = [];
+  for (let i = 0; i < 8; i++) letters.push(await letterBottle(OTHER, `바다 소식 ${i}`, GREEN));
+  const opinion = await opinionBottle();
+  const game = await gameBottle();
+  // Slots 0 to 4: a letter, the opinion, the game, two letters; five letters stay saved.
+  const order = [letters[0]!, opinion, game, ...letters.slice(1)];
+
+  const leafer = await phone(browser, LEAFER, { clockAhead: DAY });
+  const fetches = await seaInOrder(leafer, () => order);
+  await openMain(leafer);
+  await expect(seaLetter(leafer, letters[0]!)).toBeVisible();
+  expect(fetches.pks).toEqual(order);
+  // Every pop-out the page plays.
+  await leafer.evaluate(() => {
+    const w = window as unknown as { pops: number };
+    w.pops = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement && n.querySelector('[data-testid="bottle-show"]')) w.pops++;
+          else if (n instanceof HTMLElement && n.dataset.testid === "bottle-show") w.pops++;
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  const pops = () => leafer.evaluate(() => (window as unknown as { pops: number }).pops);
+
+  await tapDrifting(leafer, letters[0]!);
+  const page = leafer.getByTestId("letters-page");
+  await expect(page).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  const bars = leafer.getByTestId("multi-select-bar");
+  const lit = async () => {
+    const all = await bars.evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e).opacity, getComputedStyle(e).backgroundColor]),
+    );
+    return { count: all.length, lit: all.findIndex(([o]) => o === "1"), colour: all[0]![1] };
+  };
+  await expect.poll(lit).toEqual({ count: 5, lit: 0, colour: "rgb(46, 125, 50)" });
+
+  // Touches right of the middle, on empty paper, turn to the next slot.
+  const right = { x: 380, y: 640 };
+  await leafer.touchscreen.tap(right.x, right.y);
+  await expect(page).toHaveAttribute("data-letter-type", "LetterType.DISCUSS");
+  await expect.poll(lit).toEqual({ count: 5, lit: 1, colour: "rgb(13, 71, 161)" });
+  await leafer.touchscreen.tap(right.x, right.y);
+  const notice = leafer.getByTestId("game-notice");
+  await expect(notice).toContainText("게임 물병을 발견했습니다!");
+  await expect.poll(lit).toEqual({ count: 5, lit: 2, colour: "rgb(189, 189, 189)" });
+  // The notice's right half, away from its button, turns on too.
+  await leafer.touchscreen.tap(right.x, 780);
+  await expect(notice).toHaveCount(0);
+  await expect.poll(lit).toEqual({ count: 5, lit: 3, colour: "rgb(46, 125, 50)" });
+  await leafer.touchscreen.tap(right.x, right.y);
+  await expect.poll(lit).toMatchObject({ lit: 4 });
+  // Past the last slot comes the first; left of the middle goes back.
+  await leafer.touchscreen.tap(right.x, right.y);
+  await expect.poll(lit).toMatchObject({ lit: 0 });
+  await leafer.touchscreen.tap(40, right.y);
+  await expect.poll(lit).toMatchObject({ lit: 4 });
+  expect(await pops()).toBe(7);
+
+  // One touch on the close icon closes the page; every bottle seen leaves the sea, the game
+  // bottle too, and the free slots fill again from the saved bottles with no new fetch.
+  await page.getByTestId("letter-back").tap();
+  await expect(page).toHaveCount(0);
+  for (const pk of [letters[0]!, ...letters.slice(1, 3)]) {
+    await expect(seaLetter(leafer, pk)).toHaveCount(0);
+  }
+  await expect(leafer.locator('[data-layer] [data-testid="game-bottle-widget"]')).toHaveCount(0);
+  await expect(leafer.locator('[data-layer] [data-testid="discuss-bottle-widget"]')).toHaveCount(0);
+  for (const pk of letters.slice(3)) await expect(seaLetter(leafer, pk)).toHaveCount(1);
+  expect(fetches.count).toBe(1);
+  await leafer.context().close();
+});
