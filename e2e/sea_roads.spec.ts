@@ -8,6 +8,7 @@ import {
 } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { keepSignedIn, tutorialsSeen } from "./support/keep_signed_in.ts";
+import { finishSignUp } from "./support/new_account.ts";
 import { startOwnServer } from "./support/own_server.ts";
 
 // Two roads through the sea and the letters, by touch, for several people, on a server of
@@ -55,29 +56,13 @@ async function headers(uid: string) {
   return { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
 }
 
-/** A finished sign-up, as the app leaves it: a stored picture and a profile. */
+/** A finished sign-up of a person with a known key. */
 async function signUp(uid: string, name: string) {
-  const h = await headers(uid);
-  const at = Date.now();
-  const signed = await api.get("/prod/signed_put_url", {
-    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
-    headers: h,
+  const token = await api.post("/prod/test/token", {
+    data: { uid },
+    headers: { "x-api-key": API_KEY },
   });
-  const { url } = (await signed.json()) as { url: string };
-  expect((await api.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(200);
-  const up = await api.post("/prod/sign_up", {
-    headers: h,
-    data: {
-      pk: uid,
-      name,
-      countryCode: "KR",
-      language: "KO",
-      loginTime: at,
-      profileUploadTime: at,
-      sex: 1,
-    },
-  });
-  expect(up.ok(), await up.text()).toBe(true);
+  await finishSignUp(api, uid, ((await token.json()) as { idToken: string }).idToken, name);
 }
 
 type Rgb = { r: number; g: number; b: number };
@@ -178,7 +163,12 @@ async function phone(browser: Browser, uid: string, { clockAhead = 0 } = {}): Pr
   if (clockAhead) await page.clock.install({ time: Date.now() + clockAhead });
   // A month-long token: the page's clock may be a day ahead of the machine's.
   await keepSignedIn(page, uid, { ttlMs: MONTH });
-  await tutorialsSeen(page, ["LETTER_DRAW_PAGE", "LETTER_ARRIVED_PAGE", "FIRST_BOTTLE_CLICK"]);
+  await tutorialsSeen(page, [
+    "LETTER_DRAW_PAGE",
+    "LETTER_ARRIVED_PAGE",
+    "FIRST_BOTTLE_CLICK",
+    "DISCUSS_PAGE",
+  ]);
   return page;
 }
 
@@ -348,6 +338,22 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
   await cover.tap();
   await expect(cover).toHaveCount(0);
   await expect(back.getByTestId("letter-body-text")).toHaveText("바다 건너 누군가에게");
+  // One doodle and one reader, and the readers list names the reader.
+  await expect(back.getByTestId("act-doodle-count")).toContainText("낙서");
+  await expect(back.getByTestId("act-doodle-count-number")).toHaveText("1");
+  await expect(back.getByTestId("act-read-count")).toContainText("읽음");
+  await expect(back.getByTestId("act-read-count-number")).toHaveText("1");
+  await back.getByTestId("act-read-count").tap();
+  const readers = home.getByTestId("read-people-item");
+  await expect(readers).toHaveCount(1);
+  await expect(readers).toContainText("모래");
+  await home.goBack();
+  await expect(home.getByTestId("read-people")).toHaveCount(0);
+  // Read-doodle mode: the reader's card, "1 / 1", and the reader's memo on the paper.
+  await back.getByTestId("act-doodle-count").tap();
+  await expect(back.getByTestId("read-doodle-name")).toContainText("모래");
+  await expect(back.getByTestId("read-doodle-position")).toHaveText("1 / 1");
+  await expect(back.getByText("잘 받았어요")).toBeVisible();
   await reader.context().close();
   await home.context().close();
 });
@@ -359,6 +365,26 @@ test("the island's slots: five bars, a pop-out per slot, the game notice, and th
   const letters: string[] = [];
   for (let i = 0; i < 8; i++) letters.push(await letterBottle(OTHER, `바다 소식 ${i}`, GREEN));
   const opinion = await opinionBottle();
+  // Someone has answered it already: the summer sea.
+  const answer = randomUUID();
+  const answered = await api.post("/prod/add_letter", {
+    headers: await headers(OTHER),
+    data: {
+      sentProfilePk: OTHER,
+      pk: answer,
+      bottlePk: opinion,
+      profilePk: OTHER,
+      uploadTime: Date.now() + DAY,
+      letterDataInfo: {
+        pk: answer,
+        itemList: [],
+        drawingInfo: { drawing: [] },
+        posInfo: null,
+        discussResult: { value: 1 },
+      },
+    },
+  });
+  expect(answered.status(), await answered.text()).toBe(200);
   const game = await gameBottle();
   // Slots 0 to 4: a letter, the opinion, the game, two letters; five letters stay saved.
   const order = [letters[0]!, opinion, game, ...letters.slice(1)];
@@ -400,6 +426,21 @@ test("the island's slots: five bars, a pop-out per slot, the game notice, and th
   await leafer.touchscreen.tap(right.x, right.y);
   await expect(page).toHaveAttribute("data-letter-type", "LetterType.DISCUSS");
   await expect.poll(lit).toEqual({ count: 5, lit: 1, colour: "rgb(13, 71, 161)" });
+  // The opinion is answered on the page: a pick, the send, then the other answer shown.
+  const rows = page.getByTestId("discuss-text-choice");
+  await expect(rows).toHaveText(["겨울 바다", "여름 바다"]);
+  const row = (await rows.nth(0).boundingBox())!;
+  await leafer.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
+  await expect(rows.nth(0)).toHaveAttribute("data-selected", "true");
+  await page.getByTestId("tool-send").tap();
+  await expect(leafer.getByText("전송 완료")).toBeVisible();
+  const top = page.getByTestId("discuss-top");
+  await expect(top).toHaveAttribute("data-read-doodle", "true");
+  await expect(rows.nth(1)).toHaveAttribute("data-selected", "true");
+  // Back leaves the answers for the question; the island can be leafed through again.
+  await page.getByTestId("letter-back").tap();
+  await expect(top).toHaveAttribute("data-read-doodle", "false");
+  await expect(page).toHaveAttribute("data-letter-type", "LetterType.DISCUSS");
   await leafer.touchscreen.tap(right.x, right.y);
   const notice = leafer.getByTestId("game-notice");
   await expect(notice).toContainText("게임 물병을 발견했습니다!");
@@ -415,7 +456,8 @@ test("the island's slots: five bars, a pop-out per slot, the game notice, and th
   await expect.poll(lit).toMatchObject({ lit: 0 });
   await leafer.touchscreen.tap(40, right.y);
   await expect.poll(lit).toMatchObject({ lit: 4 });
-  expect(await pops()).toBe(7);
+  // Once per slot turned to, and once more when the bars came back after the answers.
+  expect(await pops()).toBe(8);
 
   // One touch on the close icon closes the page; every bottle seen leaves the sea, the game
   // bottle too, and the free slots fill again from the saved bottles with no new fetch.

@@ -16,6 +16,17 @@ export async function newAccount(
   const { uid, idToken } = await (
     await request.post("/identity/token", { data: { credential } })
   ).json();
+  await finishSignUp(request, uid, idToken, name);
+  return uid;
+}
+
+/** What a finished sign-up leaves for `uid`, signed in with `idToken`: a stored picture and a profile. */
+export async function finishSignUp(
+  request: APIRequestContext,
+  uid: string,
+  idToken: string,
+  name: string,
+): Promise<void> {
   const headers = { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
   const at = Date.now();
   const signed = await request.get("/prod/signed_put_url", {
@@ -38,6 +49,5 @@ export async function newAccount(
       sex: 1,
     },
   });
-  expect(up.ok()).toBe(true);
-  return uid;
+  expect(up.ok(), await up.text()).toBe(true);
 }
