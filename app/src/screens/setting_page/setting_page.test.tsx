@@ -12,7 +12,8 @@ import { ScreenChunks } from "../../utils/push_container/screen_chunks";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
 
 let clock: SteppedClock;
-beforeAll(() => ScreenChunks.preloadAll());
+// Loading every screen the first time transforms most of the app: slow on a busy machine.
+beforeAll(() => ScreenChunks.preloadAll(), 60_000);
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
 });

@@ -21,7 +21,8 @@ import { PushContainer } from "./push_container";
 import { ScreenChunks } from "./screen_chunks";
 
 let clock: SteppedClock;
-beforeAll(() => ScreenChunks.preloadAll());
+// Loading every screen the first time transforms most of the app: slow on a busy machine.
+beforeAll(() => ScreenChunks.preloadAll(), 60_000);
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
 });

@@ -24,7 +24,8 @@ const otherJson = fixtures.bottles[1];
 const DOODLER = "Zp4Kx8RtW2mQn7LcV5yH9bJs1gFa";
 
 let clock: SteppedClock;
-beforeAll(() => ScreenChunks.preloadAll());
+// Loading every screen the first time transforms most of the app: slow on a busy machine.
+beforeAll(() => ScreenChunks.preloadAll(), 60_000);
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
   signInFixtureUser();

@@ -13,7 +13,8 @@ import { syntheticTap } from "../../kernel/testing/synthetic_tap";
 
 let clock: SteppedClock;
 // The screens' chunks are in before the tests, as the splash page has them in in the app.
-beforeAll(() => ScreenChunks.preloadAll());
+// Loading every screen the first time transforms most of the app: slow on a busy machine.
+beforeAll(() => ScreenChunks.preloadAll(), 60_000);
 beforeEach(() => {
   clock = FrameScheduler.instance.useSteppedClock();
 });
