@@ -166,7 +166,9 @@ test("drawing on a new bottle: a stroke, a dot, another pen, the eraser; the str
   expect(strokes[1].size).toBeGreaterThan(19);
 });
 
-test("strokes 11 to 20 paint only the second layer", async ({ page }) => {
+test("strokes 11 to 20 paint only the second layer; the corner goes back to the paper", async ({
+  page,
+}) => {
   await writeBottle(page);
   const letters = page.getByTestId("letters-page");
   const cdp = await page.context().newCDPSession(page);
@@ -186,6 +188,13 @@ test("strokes 11 to 20 paint only the second layer", async ({ page }) => {
   expect(Number(await layers.nth(1).getAttribute("data-paints"))).toBeGreaterThan(10);
   // Both layers still show their strokes.
   expect(await pixelAt(page, { x: 200, y: 120 })).not.toEqual([0, 0, 0, 0]);
+
+  // The top-left corner is the letter's back control: it leaves the drawing, drawing nothing.
+  await page.touchscreen.tap(12, 12);
+  await expect(letters.getByTestId("drawing-page")).toHaveCount(0);
+  await expect(letters.getByTestId("tool-widget")).toBeVisible();
+  await expect.poll(() => pixelAt(page, { x: 200, y: 120 + 35 * 19 })).not.toEqual([0, 0, 0, 0]);
+  expect(await pixelAt(page, { x: 12, y: 12 })).toEqual([0, 0, 0, 0]);
 });
 
 test("the emoticon picker: groups by tab, thirteen in three rows, one placed at the centre", async ({
