@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { useDevServer } from "./support/dev_server.ts";
-import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { confirmTutorial, keepSignedIn } from "./support/keep_signed_in.ts";
+import { newAccount } from "./support/new_account.ts";
 
 // The letter page's action bars against the local server, by touch. One's own bottle that
 // others read and doodled on, on the built app: the count bar, the readers list over two
@@ -10,7 +11,6 @@ import { keepSignedIn } from "./support/keep_signed_in.ts";
 const devBase = useDevServer();
 
 const API_KEY = "driftel-local-api-key";
-const WEEK_AND_A_DAY = 8 * 86_400_000;
 const READERS = 23;
 
 interface Person {
@@ -19,37 +19,15 @@ interface Person {
   headers: Record<string, string>;
 }
 
-/** An account made as a finished sign-up leaves it: a picture in storage and a profile. */
-async function person(request: APIRequestContext, uid: string, name: string): Promise<Person> {
+/** A new account of the test's own, with a token for the requests it makes itself. */
+async function person(request: APIRequestContext, key: string, name: string): Promise<Person> {
+  const uid = await newAccount(request, `${key}@driftel.example`, name);
   const token = await request.post("/prod/test/token", {
-    data: { uid, ttlMs: WEEK_AND_A_DAY },
+    data: { uid },
     headers: { "x-api-key": API_KEY },
   });
   const { idToken } = (await token.json()) as { idToken: string };
-  const headers = { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
-  const at = Date.now();
-  const signed = await request.get("/prod/signed_put_url", {
-    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
-    headers,
-  });
-  const { url } = (await signed.json()) as { url: string };
-  expect((await request.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(
-    200,
-  );
-  const up = await request.post("/prod/sign_up", {
-    headers,
-    data: {
-      pk: uid,
-      name,
-      countryCode: "KR",
-      language: "KO",
-      loginTime: at,
-      profileUploadTime: at,
-      sex: 1,
-    },
-  });
-  expect(up.ok()).toBe(true);
-  return { uid, name, headers };
+  return { uid, name, headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` } };
 }
 
 function layer(pk: string, memo: string) {
@@ -150,14 +128,6 @@ async function swipeUp(page: Page, x: number, y: number, distance: number) {
   await cdp.detach();
 }
 
-async function confirmTutorial(page: Page, key: string) {
-  const tutorial = page.locator(`[data-explain="${key}"]`);
-  await expect(tutorial).toBeVisible();
-  await tutorial.tap();
-  await page.getByText("예", { exact: true }).tap();
-  await expect(tutorial).toHaveCount(0);
-}
-
 test("one's read and doodled bottle: the read count, the readers over two pages, a reader's letter, the doodles and a chat", async ({
   page,
 }) => {
@@ -172,7 +142,7 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
     await countHeld;
     await route.continue();
   });
-  await keepSignedIn(page, writer.uid, { ttlMs: WEEK_AND_A_DAY });
+  await keepSignedIn(page, writer.uid);
   await page.goto("/?lang=ko");
   const waiting = page.locator(`[data-testid="waiting-bottle"][data-pk="${pk}"]`);
   await expect(waiting).toHaveCount(1);
@@ -306,7 +276,7 @@ test("another's bottle from the sea: the chat button until edit mode, then the s
   const tag = Math.random().toString(36).slice(2, 7);
   const { pk } = await memoBottle(page.request, tag);
   const reader = await person(page.request, `e2e33-n-${tag}`, `n${tag}`);
-  await keepSignedIn(page, reader.uid, { ttlMs: WEEK_AND_A_DAY });
+  await keepSignedIn(page, reader.uid);
   await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${pk}`);
   await expect(page.getByTestId("me")).toContainText(reader.uid);
   await page.getByTestId("sea").tap();

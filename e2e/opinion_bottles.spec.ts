@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { useDevServer } from "./support/dev_server.ts";
+import { confirmTutorial } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
 
 // Answering the seeded opinion bottle and reporting a writer from the letter's top bar,
@@ -40,14 +41,6 @@ async function newPerson(page: Page, kind: string) {
 async function openAs(page: Page, user: { uid: string }, query: string) {
   await page.goto(`${devBase()}?dev=letters&lang=ko&${query}`);
   await expect(page.getByTestId("me")).toContainText(user.uid);
-}
-
-/** Confirms a tutorial overlay, which covers the page the first time. */
-async function confirmTutorial(page: Page, key: string) {
-  const tutorial = page.locator(`[data-explain="${key}"]`);
-  await tutorial.tap();
-  await page.getByText("예", { exact: true }).tap();
-  await expect(tutorial).toHaveCount(0);
 }
 
 test("a reader answers the opinion bottle, lands on the other answer, and finds it answered later", async ({

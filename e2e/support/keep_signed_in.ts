@@ -49,3 +49,11 @@ function seenTutorials(keys: string[]): void {
     for (const key of keys) store.put(true, key);
   };
 }
+
+/** Confirms a tutorial overlay, which covers the page the first time it shows. */
+export async function confirmTutorial(page: Page, key: string): Promise<void> {
+  const tutorial = page.locator(`[data-explain="${key}"]`);
+  await tutorial.tap();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(tutorial).toHaveCount(0);
+}
