@@ -312,3 +312,38 @@ test("another's bottle from the sea: the chat button until edit mode, then the s
   await expect(onOff).toHaveAttribute("aria-pressed", "true");
   await expect(page.getByText("바다에 띄워요")).toBeVisible();
 });
+
+// The seeded opinion bottle: two text choices, answered by others.
+const OPINION = "c2e9f5a6-dd58-11f1-a1d4-3f6b8e2c9a71";
+
+test("an opinion bottle answered: back from the answers shows who took part, which opens them again", async ({
+  page,
+}) => {
+  const tag = Math.random().toString(36).slice(2, 7);
+  const me = await person(page.request, `e2e33-o-${tag}`, `o${tag}`);
+  await keepSignedIn(page, me.uid);
+  await page.goto(`${devBase()}?dev=letters&lang=ko&discuss=${OPINION}`);
+  await expect(page.getByTestId("me")).toContainText(me.uid);
+  await page.getByTestId("discuss").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+  const choice = letters.getByTestId("discuss-text-choice").first();
+  const box = (await choice.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // While the answer is being made, no bar.
+  await expect(page.getByTestId("act-count-bar")).toHaveCount(0);
+  await letters.getByTestId("tool-send").tap();
+  await confirmTutorial(page, "DISCUSS_PAGE");
+  const position = page.getByTestId("read-doodle-position");
+  await expect(position).toHaveText(/^1 \/ \d+$/);
+  const count = position.textContent().then((t) => t!.split(" / ")[1]!);
+
+  await letters.getByTestId("letter-back").tap();
+  await expect(page.getByTestId("read-doodle")).toHaveCount(0);
+  const joined = page.getByTestId("act-join-count");
+  await expect(joined).toHaveText(new RegExp(`^참여\\s*${await count}$`));
+  await joined.tap();
+  await expect(position).toHaveText(`1 / ${await count}`);
+  await expect(page.getByTestId("read-doodle-card")).toBeVisible();
+  await expect(page.getByTestId("act-count-bar")).toHaveCount(0);
+});
