@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { longPressSlide } from "./support/touch_drag.ts";
 import { useDevServer } from "./support/dev_server.ts";
 import { confirmTutorial, keepSignedIn } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
@@ -242,33 +243,6 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
     doodlers.find((n) => n !== firstShown)!,
   );
 });
-
-/** A long press by touch at `from`, held past the hold time, slid to `to` and released. */
-async function longPressSlide(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    p: { x: number; y: number } | null,
-  ) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch("touchStart", from);
-  await page.waitForTimeout(700);
-  for (let i = 1; i <= 6; i++) {
-    await touch("touchMove", {
-      x: from.x + ((to.x - from.x) * i) / 6,
-      y: from.y + ((to.y - from.y) * i) / 6,
-    });
-  }
-  await touch("touchEnd", null);
-  await cdp.detach();
-}
 
 test("another's bottle from the sea: the chat button until edit mode, then the switch of the sender's items", async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { longPressSlide } from "./support/touch_drag.ts";
 import { useDevServer } from "./support/dev_server.ts";
 
 // The letter page against the local server, opened from its development page (development
@@ -212,34 +213,6 @@ test("reading another's bottle with every item kind: media from signed URLs, a r
   expect([...counts.keys()].some((k) => k.endsWith(".wav"))).toBe(true);
   expect([...counts.entries()].filter(([, n]) => n !== 1)).toEqual([]);
 });
-
-/** A long press by touch at `from`, held past the hold time, slid to `to` and released. */
-async function longPressSlide(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  beforeRelease?: () => Promise<void>,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    p: { x: number; y: number } | null,
-  ) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch("touchStart", from);
-  await page.waitForTimeout(700);
-  for (let i = 1; i <= 6; i++) {
-    await touch("touchMove", {
-      x: from.x + ((to.x - from.x) * i) / 6,
-      y: from.y + ((to.y - from.y) * i) / 6,
-    });
-  }
-  await beforeRelease?.();
-  await touch("touchEnd", null);
-}
 
 test("a reader met on the sea long-presses, slides right to a memo and sends it from the back question", async ({
   page,

@@ -6,6 +6,7 @@ import {
   type Browser,
   type Page,
 } from "@playwright/test";
+import { longPressSlide } from "./support/touch_drag.ts";
 import { randomUUID } from "node:crypto";
 import { keepSignedIn, tutorialsSeen } from "./support/keep_signed_in.ts";
 import { finishSignUp } from "./support/new_account.ts";
@@ -209,23 +210,6 @@ async function tapDrifting(page: Page, pk: string) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function longPressSlide(page: Page, from: { x: number; y: number }, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    p: { x: number; y: number } | null,
-  ) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch("touchStart", from);
-  await page.waitForTimeout(700);
-  for (let i = 1; i <= 6; i++) await touch("touchMove", { x: from.x + (dx * i) / 6, y: from.y });
-  await touch("touchEnd", null);
-  await cdp.detach();
-}
-
 /** Writes a memo in the memo editor that a tool opened. */
 async function writeMemo(page: Page, text: string) {
   const editor = page.getByTestId("memo-page");
@@ -292,7 +276,8 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
     .toBeGreaterThan(0.9);
   await expect.poll(() => hint.evaluate((e) => Number(e.style.opacity)), { timeout: 5000 }).toBe(0);
   const body = (await page.getByTestId("letter-body").boundingBox())!;
-  await longPressSlide(reader, { x: body.x + 80, y: body.y + body.height / 2 }, 100);
+  const press = { x: body.x + 80, y: body.y + body.height / 2 };
+  await longPressSlide(reader, press, { x: press.x + 100, y: press.y });
   await writeMemo(reader, "잘 받았어요");
   await expect(reader.getByText("잘 받았어요")).toBeVisible();
   await reader.goBack();

@@ -27,3 +27,35 @@ export async function drag(
     },
   };
 }
+
+/**
+ * A long press by CDP touch at `from`, held past the hold time, slid to `to` in six moves
+ * and released; `beforeRelease` runs while the finger is still down.
+ */
+export async function longPressSlide(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  beforeRelease?: () => Promise<void>,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    p: { x: number; y: number } | null,
+  ) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch("touchStart", from);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 6; i++) {
+    await touch("touchMove", {
+      x: from.x + ((to.x - from.x) * i) / 6,
+      y: from.y + ((to.y - from.y) * i) / 6,
+    });
+  }
+  await beforeRelease?.();
+  await touch("touchEnd", null);
+  await cdp.detach();
+}

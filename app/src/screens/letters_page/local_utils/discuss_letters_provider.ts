@@ -21,7 +21,7 @@ import { CustomProgress } from "../../../widgets/custom_progress";
 import { ExplainWidget } from "../../../widgets/explain_widget";
 import { cacheText } from "./cache_text";
 import { loadCoverData } from "./load_cover_data";
-import type { RootLettersProvider } from "./root_letters_provider";
+import { itemsWithSticky, type RootLettersProvider } from "./root_letters_provider";
 import { RootMultipleReadableLettersProvider } from "./root_multiple_readable_letters_provider";
 
 /** The tutorial of paging through the answers, shown the first time. */
@@ -250,7 +250,7 @@ export class DiscussLettersProvider extends RootMultipleReadableLettersProvider 
   /** The paper shows the bottle's items with the answer viewed, or the one being made. */
   private addedItems(sticky: boolean): LetterItemInfo[] {
     const data = this.readDoodleMode ? this.viewedData : this.editMode ? this.myAnswer : null;
-    return (data?.itemList ?? []).filter((e) => (e.stickyColor !== null) === sticky);
+    return itemsWithSticky(data, sticky);
   }
 
   override doExtraStickyList(list: LetterItemInfo[]): void {

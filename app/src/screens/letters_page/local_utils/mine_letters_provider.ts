@@ -9,6 +9,7 @@ import { CustomProgress } from "../../../widgets/custom_progress";
 import { ExplainWidget } from "../../../widgets/explain_widget";
 import { IslandSearchProvider } from "../../island_search_page/local_utils/island_search_provider";
 import { loadCoverData } from "./load_cover_data";
+import { itemsWithSticky } from "./root_letters_provider";
 import { RootMultipleReadableLettersProvider } from "./root_multiple_readable_letters_provider";
 
 /** The tutorial of paging through what readers added, shown the first time. */
@@ -121,8 +122,7 @@ export class MineLettersProvider extends RootMultipleReadableLettersProvider {
    * writer, who sees only the drawing otherwise.
    */
   private shownItems(sticky: boolean): LetterItemInfo[] {
-    const data = this.selectedOne?.dataInfo;
-    return (data?.itemList ?? []).filter((e) => (e.stickyColor !== null) === sticky);
+    return itemsWithSticky(this.selectedOne?.dataInfo, sticky);
   }
 
   override doExtraStickyList(list: LetterItemInfo[]): void {

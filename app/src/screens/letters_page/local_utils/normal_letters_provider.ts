@@ -23,6 +23,7 @@ import { blockFromLetter } from "./block_from_letter";
 import { cacheText } from "./cache_text";
 import { loadCoverData } from "./load_cover_data";
 import { RootEditableLettersProvider } from "./root_editable_letters_provider";
+import { itemsWithSticky } from "./root_letters_provider";
 
 /** The tool wheel's radius in width units. */
 export const SHORTCUT_TOOL_WIDTH = 180;
@@ -161,7 +162,7 @@ export class NormalLettersProvider extends RootEditableLettersProvider {
 
   private addedItems(sticky: boolean): LetterItemInfo[] {
     const data = this.initialIndex === -1 ? this.myLetterDataInfo : this.shownCover?.dataInfo;
-    return (data?.itemList ?? []).filter((e) => (e.stickyColor !== null) === sticky);
+    return itemsWithSticky(data, sticky);
   }
 
   override doExtraStickyList(list: LetterItemInfo[]): void {

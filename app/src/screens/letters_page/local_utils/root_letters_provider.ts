@@ -16,6 +16,14 @@ import { CustomDialog } from "../../../widgets/custom_dialog";
 import { CustomProgress } from "../../../widgets/custom_progress";
 import { bodyTextStyle, textMeasurer } from "./body_text";
 
+/** The items of an author layer with a sticky-note frame (or, with false, without one). */
+export function itemsWithSticky(
+  data: { itemList: LetterItemInfo[] } | null | undefined,
+  sticky: boolean,
+): LetterItemInfo[] {
+  return (data?.itemList ?? []).filter((e) => (e.stickyColor !== null) === sticky);
+}
+
 /** Items lower on the page come first, so they are drawn beneath the ones above them. */
 function byYDescending(list: LetterItemInfo[]): LetterItemInfo[] {
   return list.sort((a, b) => b.stateInfo.y - a.stateInfo.y);

@@ -85,6 +85,17 @@ export function LetterPopupWidgets() {
 
   if (!allowedRef.current || taught !== false) return null;
   const square = w(25);
+  // The turned square whose lower tip is the bubble's pointer, at the hint's bottom centre.
+  const pointer = {
+    position: "absolute",
+    bottom: (Math.SQRT2 * square - square) / 2,
+    left: "50%",
+    marginLeft: -square / 2,
+    width: square,
+    height: square,
+    background: "#fff",
+    transform: "rotate(45deg)",
+  } as const;
   const at = (k: number) => `${(k + 1) * 50}%`;
   return (
     <div
@@ -109,19 +120,7 @@ export function LetterPopupWidgets() {
           opacity: 0,
         }}
       >
-        <div
-          style={{
-            position: "absolute",
-            bottom: (Math.SQRT2 * square - square) / 2,
-            left: "50%",
-            marginLeft: -square / 2,
-            width: square,
-            height: square,
-            background: "#fff",
-            transform: "rotate(45deg)",
-            boxShadow: "1px 3px 2px 1px rgba(0,0,0,0.04)",
-          }}
-        />
+        <div style={{ ...pointer, boxShadow: "1px 3px 2px 1px rgba(0,0,0,0.04)" }} />
         <div
           style={{
             position: "relative",
@@ -151,19 +150,7 @@ export function LetterPopupWidgets() {
           />
         </div>
         {/* Covers the seam where the pointer meets the bubble. */}
-        <div
-          style={{
-            position: "absolute",
-            bottom: (Math.SQRT2 * square - square) / 2,
-            left: "50%",
-            marginLeft: -square / 2,
-            width: square,
-            height: square,
-            background: "#fff",
-            clipPath: "polygon(0 100%, 100% 100%, 100% 0)",
-            transform: "rotate(45deg)",
-          }}
-        />
+        <div style={{ ...pointer, clipPath: "polygon(0 100%, 100% 100%, 100% 0)" }} />
       </div>
     </div>
   );
