@@ -9,6 +9,7 @@
 import { startAppServer } from "./support/app_server.ts";
 import { buildWithDevPages, removeBuild } from "./support/dev_build.ts";
 import { coldPhone, launchChromium, percentile } from "./support/phone.ts";
+import { framesBetween } from "./support/frames.ts";
 import { startTrace, type TraceEvent } from "./support/trace.ts";
 
 const seconds = Number(process.argv[2] ?? 10);
@@ -106,62 +107,17 @@ try {
   removeBuild(dist);
 }
 
-// The renderer's main thread: the CrRendererMain thread that ran the most tasks.
-const mains = new Set(
-  events
-    .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-    .map((e) => `${e.pid}:${e.tid}`),
-);
-const byThread = new Map<string, TraceEvent[]>();
-for (const e of events) {
-  const k = `${e.pid}:${e.tid}`;
-  if (!mains.has(k)) continue;
-  byThread.set(k, [...(byThread.get(k) ?? []), e]);
-}
-const main =
-  [...byThread.values()].sort(
-    (a, b) =>
-      b.filter((e) => e.name === "RunTask").length - a.filter((e) => e.name === "RunTask").length,
-  )[0] ?? [];
-const begins = main
-  .filter((e) => e.name === "BeginMainThreadFrame")
-  .map((e) => e.ts)
-  .sort((a, b) => a - b);
-const kinds: Record<string, Set<string>> = {
-  style: new Set(["UpdateLayoutTree", "RecalculateStyles"]),
-  layout: new Set(["Layout"]),
-  paint: new Set(["Paint", "PrePaint", "PaintImage", "UpdateLayerTree", "Layerize"]),
-  script: new Set(["EventDispatch", "FireAnimationFrame", "TimerFire", "FunctionCall"]),
-};
+const f = framesBetween(events);
 const perFrame: Record<string, number[]> = {
-  busy: [],
-  style: [],
-  layout: [],
-  paint: [],
-  script: [],
+  busy: f.total,
+  style: f.style,
+  layout: f.layout,
+  paint: f.paint,
+  script: f.script,
 };
-for (let f = 0; f + 1 < begins.length; f++) {
-  const [from, to] = [begins[f]!, begins[f + 1]!];
-  const inFrame = main.filter((e) => e.ph === "X" && e.ts >= from && e.ts < to);
-  perFrame.busy!.push(
-    inFrame.filter((e) => e.name === "RunTask").reduce((a, e) => a + (e.dur ?? 0) / 1000, 0),
-  );
-  for (const [kind, names] of Object.entries(kinds)) {
-    // Top-level spans only: a span inside another of its kind is counted once.
-    let sum = 0;
-    let reach = -Infinity;
-    for (const e of inFrame.filter((x) => names.has(x.name)).sort((a, b) => a.ts - b.ts)) {
-      const end = e.ts + (e.dur ?? 0);
-      const s0 = Math.max(e.ts, reach);
-      if (end > s0) sum += end - s0;
-      reach = Math.max(reach, end);
-    }
-    perFrame[kind]!.push(sum / 1000);
-  }
-}
 const fmt = (xs: number[]) =>
   `p50 ${percentile(xs, 50).toFixed(2)} p95 ${percentile(xs, 95).toFixed(2)}`;
-console.log(`frames: ${perFrame.busy!.length} in ${seconds} s`);
+console.log(`frames: ${f.total.length} in ${seconds} s`);
 for (const [k, xs] of Object.entries(perFrame))
   console.log(`main thread ${k} ms/frame: ${fmt(xs)}`);
 const intervals = ticks.slice(1).map((t, i) => t - ticks[i]!);
