@@ -152,10 +152,11 @@ export class AboutLetter {
   }
 
   /**
-   * Sends a new opinion bottle (administrator), its media first. False when a medium was
-   * refused; otherwise done when the server answered, whatever its accepted status.
+   * Sends a new opinion bottle (administrator), its media first. True only once the server
+   * stored it (200): a refused medium or another accepted status is false, so the writer
+   * keeps the bottle for another try.
    */
-  static async uploadDiscussBottle(discuss: DiscussInfo): Promise<boolean | undefined> {
+  static async uploadDiscussBottle(discuss: DiscussInfo): Promise<boolean> {
     const data = discuss.letterInfo.letterDataInfo;
     if (
       !(await AboutLetter.uploadDataList(
@@ -167,8 +168,9 @@ export class AboutLetter {
     ) {
       return false;
     }
-    await GlobalDio.post("/upload_discuss_bottle", { discussInfo: discuss.toJson() });
-    return undefined;
+    return GlobalDio.ok(
+      await GlobalDio.post("/upload_discuss_bottle", { discussInfo: discuss.toJson() }),
+    );
   }
 
   /**

@@ -353,7 +353,7 @@ describe("opinion bottles against the local server", () => {
     });
     people.signInAs("boss");
     const discuss = DiscussInfo.createOne();
-    expect(await AboutLetter.uploadDiscussBottle(discuss)).toBeUndefined();
+    expect(await AboutLetter.uploadDiscussBottle(discuss)).toBe(true);
 
     people.signInAs("ari");
     expect(await seaOfPk(discuss.pk!)).toBe(true);
