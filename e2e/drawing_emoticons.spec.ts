@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { longPressSlide } from "./support/touch_drag.ts";
 
 // Drawing on a new bottle and placing an emoticon, on the letter page of the development
 // page against the local server, by touch.
@@ -12,13 +13,18 @@ const EMILY = "Qm9Tz3YwL6vNc2Rk8XhP5sJd7bGe";
 
 type Point = { x: number; y: number };
 
-/** Opens a new bottle's letter page; yields the signed-in person's ID token. */
-async function writeBottle(page: Page): Promise<string> {
+/**
+ * Opens the development page signed in, and a new bottle's letter page on it unless told
+ * otherwise; yields the signed-in person's ID token.
+ */
+async function writeBottle(page: Page, { write = true } = {}): Promise<string> {
   await keepSignedIn(page, EMILY);
   await page.goto(`${devBase()}?dev=letters&lang=ko`);
   await expect(page.getByTestId("me")).toContainText(EMILY);
-  await page.getByTestId("write").tap();
-  await expect(page.getByTestId("letters-page")).toHaveAttribute("data-shown", "true");
+  if (write) {
+    await page.getByTestId("write").tap();
+    await expect(page.getByTestId("letters-page")).toHaveAttribute("data-shown", "true");
+  }
   return page.evaluate(
     () =>
       (JSON.parse(localStorage.getItem("driftel.identity.user")!) as { idToken: string }).idToken,
@@ -247,4 +253,52 @@ test("the emoticon picker: groups by tab, thirteen in three rows, one placed at 
   const at = await centre(placed);
   expect(Math.abs(at.x - 214)).toBeLessThan(2);
   expect(Math.abs(at.y - 463)).toBeLessThan(2);
+});
+
+test("a reader draws on another's bottle from the tool wheel, over the writer's letter", async ({
+  page,
+}) => {
+  const idToken = await writeBottle(page, { write: false });
+  const res = await page.request.post("/prod/get_bottles", {
+    data: { profilePk: EMILY, searchBottleType: 0, passBottlePk: "" },
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` },
+  });
+  const bottles = (await res.json()) as {
+    pk: string;
+    bottleType: number;
+    profileSimple: { pk: string };
+    letterInfo?: { letterDataInfo: { itemList: unknown[] } };
+    otherList?: { profileSimple: { pk: string } }[];
+  }[];
+  // A plain letter of another's that Emily has not added to (she adds once a bottle).
+  const plain = bottles.findLast(
+    (b) =>
+      b.bottleType === 1 &&
+      b.profileSimple.pk !== EMILY &&
+      b.letterInfo?.letterDataInfo.itemList.length === 0 &&
+      !(b.otherList ?? []).some((c) => c.profileSimple.pk === EMILY),
+  );
+  expect(plain).toBeDefined();
+  await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${plain!.pk}`);
+  await expect(page.getByTestId("me")).toContainText(EMILY);
+  await page.getByTestId("sea").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
+  const tutorial = page.locator('[data-explain="LETTER_DRAW_PAGE"]');
+  await tutorial.tap();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(tutorial).toHaveCount(0);
+
+  // The wheel's first sector lies up and to the right of the press.
+  const body = (await letters.getByTestId("letter-body").boundingBox())!;
+  const press = { x: body.x + 80, y: body.y + body.height / 2 };
+  await longPressSlide(page, press, { x: press.x + 45, y: press.y - 78 });
+  const drawing = letters.getByTestId("drawing-page");
+  await expect(drawing).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await stroke(cdp, line({ x: 120, y: 520 }, { x: 320, y: 560 }, 12));
+  await expect.poll(() => pixelAt(page, { x: 220, y: 540 })).not.toEqual([0, 0, 0, 0]);
+  await drawing.getByTestId("drawing-close").tap();
+  await expect(drawing).toHaveCount(0);
+  await expect.poll(() => pixelAt(page, { x: 220, y: 540 })).not.toEqual([0, 0, 0, 0]);
 });
