@@ -239,6 +239,21 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
   await writer.getByTestId("island-pen").tap();
   const letters = writer.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-shown", "true");
+  // A paper colour from the picker (its styles must pass the page's policy).
+  const paperBefore = await letters
+    .getByTestId("tool-widget")
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  await letters.getByTestId("tool-paper-colour").tap();
+  const hueBar = writer.locator(".color-dialog .react-colorful__hue");
+  await expect(hueBar).toBeVisible();
+  const hue = (await hueBar.boundingBox())!;
+  await writer.touchscreen.tap(hue.x + hue.width * 0.6, hue.y + hue.height / 2);
+  await writer.getByTestId("color-dialog-check").tap();
+  await expect
+    .poll(() =>
+      letters.getByTestId("tool-widget").evaluate((el) => getComputedStyle(el).backgroundColor),
+    )
+    .not.toBe(paperBefore);
   const field = letters.getByTestId("letter-body-field");
   const fieldBox = (await field.boundingBox())!;
   await writer.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + 40);

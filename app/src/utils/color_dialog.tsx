@@ -5,11 +5,8 @@ import { useCtx } from "../kernel/provider";
 import { Click } from "../widgets/click";
 import { CustomDialog } from "../widgets/custom_dialog";
 import { s } from "./extensions/integer_extension";
-
-const pickerWidth = 300;
-const paletteHeight = pickerWidth * 0.8;
-// The hue strip under the palette.
-const hueHeight = 24;
+// The picker's styles come with the app's own: the page's policy lets in no injected <style>.
+import "./color_dialog.css";
 
 /** 0xAARRGGBB as "#rrggbb" (the picker has no opacity). */
 export function colorToHex(color: number): string {
@@ -22,15 +19,6 @@ export function hexToColor(hex: string): number {
   if (h.length === 3) h = [...h].map((c) => c + c).join("");
   return (0xff000000 + parseInt(h, 16)) >>> 0;
 }
-
-// The palette's corners rounded, and the thumbs left hollow rather than filled with the pick.
-const pickerCss = `
-.color-dialog .react-colorful { width: ${pickerWidth}px; height: auto; }
-.color-dialog .react-colorful__saturation { flex: 0 0 ${paletteHeight}px; border-radius: 5px; border-bottom: none; }
-.color-dialog .react-colorful__hue { flex: 0 0 ${hueHeight}px; }
-.color-dialog .react-colorful__last-control { border-radius: 5px; margin-top: 6px; }
-.color-dialog .react-colorful__pointer-fill { background-color: transparent !important; }
-`;
 
 /** Lets the user pick a colour for the letter editors. */
 export class ColorDialog {
@@ -46,7 +34,6 @@ export function ColorDialogView({ color }: { color: number }) {
   const chosen = useRef<number | undefined>(undefined);
   return (
     <div className="color-dialog" style={{ position: "absolute", inset: 0 }}>
-      <style>{pickerCss}</style>
       <Click translucent onTap={() => CustomDialog.close(ctx)}>
         <div data-testid="color-dialog-outside" style={{ position: "absolute", inset: 0 }} />
       </Click>

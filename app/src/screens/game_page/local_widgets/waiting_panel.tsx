@@ -110,7 +110,6 @@ export function WaitingPanel() {
         justifyContent: "center",
       }}
     >
-      <style>{"@keyframes driftel-spin { to { transform: rotate(360deg) } }"}</style>
       {content}
     </div>
   );
