@@ -59,6 +59,9 @@ try {
   await page.getByText("예", { exact: true }).tap();
   await page.locator('[data-explain="ISLAND_SEARCH_PAGE"]').waitFor({ state: "detached" });
   await swipe(cdp, 80, 360);
+  // The tutorial's close and the island page's entrances have played: the untouched figure
+  // is the page at rest.
+  await new Promise((r) => setTimeout(r, 3000));
   const stopTrace = await startTrace(cdp);
   // Marks on the trace's own clock: two seconds untouched (what the page costs without a
   // finger: the sea's own frames), then the swipes.
