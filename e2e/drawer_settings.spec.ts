@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { islandTutorialSeen, keepSignedIn } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
-import { drag } from "./support/touch_drag.ts";
+import { openAdminPage, openDrawer } from "./support/drawer.ts";
 
 // The drawer, the settings page with the account's deletion and the administrator page, on
 // the built app and the local server.
@@ -15,22 +15,6 @@ async function signInWithGoogle(page: Page, email: string) {
   await page.getByRole("button", { name: "구글로 로그인" }).tap();
   await sheet(page).getByLabel("E-mail").fill(email);
   await sheet(page).getByRole("button", { name: "Continue" }).tap();
-}
-
-/** From the island page to the profile page, and its menu opens the drawer. */
-async function openDrawer(page: Page) {
-  await expect(page.getByTestId("page-view")).toBeVisible();
-  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
-  // The sign page and the identity sheet are gone, so the swipe reaches the pager.
-  await expect(page.getByTestId("sign-page")).toHaveCount(0);
-  await expect(page.locator('iframe[title="Sign in"]')).toHaveCount(0);
-  const right = await drag(page, 60, 320, 6, 10);
-  await right.lift();
-  await expect
-    .poll(() => page.getByTestId("profile-page-top").getAttribute("data-scale"))
-    .toBe("1");
-  await page.getByTestId("profile-menu").tap();
-  await expect(page.getByTestId("drawer")).toBeVisible();
 }
 
 const drawerRow = (page: Page, text: string) =>
@@ -102,11 +86,7 @@ test("the administrator sends a five-day game bottle from the administrator page
   // The administrator has no account on the sheet to renew a sign-in with.
   await keepSignedIn(page, "admin", { ttlMs: 8 * 86_400_000 });
   await page.goto("/?lang=ko");
-  await openDrawer(page);
-  await drawerRow(page, "설정").tap();
-  await page.getByTestId("setting-page").getByText("admin Page").tap();
-  const admin = page.getByTestId("admin-page");
-  await expect(admin).toBeVisible();
+  const admin = await openAdminPage(page);
 
   // "디스커스" acts as the finger comes down, before any lift.
   const row = (await admin.getByText("디스커스").boundingBox())!;

@@ -15,7 +15,7 @@ import { Click } from "./click";
 import type { FocusNode } from "./keyboard_hide_widget";
 
 /** Focuses a text field with the caret where the finger touched, as a native tap would. */
-function focusAt(field: HTMLTextAreaElement, local: Offset) {
+export function focusAt(field: HTMLTextAreaElement, local: Offset) {
   const rect = field.getBoundingClientRect();
   const doc = field.ownerDocument as Document & {
     caretPositionFromPoint?: (x: number, y: number) => { offset: number; offsetNode: Node } | null;

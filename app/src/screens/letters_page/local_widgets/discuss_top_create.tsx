@@ -4,7 +4,9 @@ import type { LetterDiscussDataInfo } from "../../../models/letter_data_info/let
 import { cssColor, rgbOf } from "../../../utils/extensions/color_extension";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { statusBarLogical } from "../../../utils/extensions/screen_util_extension";
+import { GestureDetector } from "../../../kernel/gesture_detector";
 import { Click } from "../../../widgets/click";
+import { focusAt } from "../../../widgets/text_widget";
 import { DiscussCreateProvider } from "../local_utils/discuss_create_provider";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
 import { SelectDataDialog } from "./select_data_dialog";
@@ -57,36 +59,44 @@ export function DiscussTopCreate() {
     >
       <div style={{ height: statusBarLogical(), flexShrink: 0 }} />
       <TopBack />
+      {/* The item layer above takes the browser's touch: a tap of our own gives the focus. */}
       <div style={{ padding: `${h(40)}px ${w(35)}px ${h(10)}px` }}>
-        <textarea
-          ref={field}
-          data-testid="discuss-question-field"
-          className="discuss-question-field"
-          rows={2}
-          placeholder="메인 텍스트 입력"
-          defaultValue=""
-          onChange={(e) => p.setText(e.target.value)}
-          style={
-            {
-              display: "block",
-              width: "100%",
-              boxSizing: "border-box",
-              border: "none",
-              outline: "none",
-              resize: "none",
-              background: "transparent",
-              padding: 0,
-              textAlign: "center",
-              fontFamily: "inherit",
-              fontSize: s(27),
-              fontWeight: 700,
-              lineHeight: 1.25,
-              color: css,
-              overflowY: "auto",
-              "--hint": `rgba(${red}, ${green}, ${blue}, 0.3)`,
-            } as CSSProperties
-          }
-        />
+        <GestureDetector
+          behavior="translucent"
+          onTapUp={(d) => {
+            if (field.current) focusAt(field.current, d.localPosition);
+          }}
+        >
+          <textarea
+            ref={field}
+            data-testid="discuss-question-field"
+            className="discuss-question-field"
+            rows={2}
+            placeholder="메인 텍스트 입력"
+            defaultValue=""
+            onChange={(e) => p.setText(e.target.value)}
+            style={
+              {
+                display: "block",
+                width: "100%",
+                boxSizing: "border-box",
+                border: "none",
+                outline: "none",
+                resize: "none",
+                background: "transparent",
+                padding: 0,
+                textAlign: "center",
+                fontFamily: "inherit",
+                fontSize: s(27),
+                fontWeight: 700,
+                lineHeight: 1.25,
+                color: css,
+                overflowY: "auto",
+                "--hint": `rgba(${red}, ${green}, ${blue}, 0.3)`,
+              } as CSSProperties
+            }
+          />
+        </GestureDetector>
       </div>
       <Click
         onTap={() => {
