@@ -25,6 +25,7 @@ import { NormalLettersProvider } from "../local_utils/normal_letters_provider";
 import { ProfileLettersProvider } from "../local_utils/profile_letters_provider";
 import { RootEditableLettersProvider } from "../local_utils/root_editable_letters_provider";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
+import type { RootMultipleReadableLettersProvider } from "../local_utils/root_multiple_readable_letters_provider";
 import { showBlockMenu } from "./normal_top";
 import { ReadPeopleDialog } from "./read_people_dialog";
 
@@ -138,19 +139,35 @@ function CountItem({
   );
 }
 
+/** The letters others added, counted; a tap pages through them from the first. */
+function AdditionsItem({
+  label,
+  testId,
+  pageContext,
+}: {
+  label: string;
+  testId: string;
+  pageContext: Ctx;
+}) {
+  const p = useWatch(RootLettersProvider) as RootMultipleReadableLettersProvider;
+  return (
+    <CountItem
+      label={label}
+      count={p.bottleRoot.otherList.length}
+      after={w(35)}
+      testId={testId}
+      onTap={() => void p.setReadDoodleMode(pageContext, true).catch(report("read-doodle mode"))}
+    />
+  );
+}
+
 /** One's own bottle: the doodles added (paged one by one) and the readers (their list). */
 export function MyWidget({ pageContext }: { pageContext: Ctx }) {
   const p = useWatch(RootLettersProvider) as MineLettersProvider;
   const letter = p.letterInfo;
   return (
     <CountBar>
-      <CountItem
-        label="낙서"
-        count={p.bottleRoot.otherList.length}
-        after={w(35)}
-        testId="act-doodle-count"
-        onTap={() => void p.setReadDoodleMode(pageContext, true).catch(report("read-doodle mode"))}
-      />
+      <AdditionsItem label="낙서" testId="act-doodle-count" pageContext={pageContext} />
       <CountItem
         label="읽음"
         count={p.readCount}
@@ -171,16 +188,9 @@ export function MyWidget({ pageContext }: { pageContext: Ctx }) {
 
 /** An opinion bottle: how many took part; a tap pages through their answers. */
 export function DiscussWidget({ pageContext }: { pageContext: Ctx }) {
-  const p = useWatch(RootLettersProvider) as DiscussLettersProvider;
   return (
     <CountBar>
-      <CountItem
-        label="참여"
-        count={p.bottleRoot.otherList.length}
-        after={w(35)}
-        testId="act-join-count"
-        onTap={() => void p.setReadDoodleMode(pageContext, true).catch(report("answers"))}
-      />
+      <AdditionsItem label="참여" testId="act-join-count" pageContext={pageContext} />
     </CountBar>
   );
 }
