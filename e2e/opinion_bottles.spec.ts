@@ -70,9 +70,12 @@ test("a reader answers the opinion bottle, lands on the other answer, and finds 
   await expect(send).toHaveText("보내기");
   await send.tap();
   await expect(page.getByText("전송 완료")).toBeVisible();
-  // On to the first other answer: Emily's, who chose the summer sea.
+  // On to the first other answer: the newest, whose choice depends on which other tests
+  // answered this seeded bottle before (the seed's own answer chose the summer sea).
   await expect(top).toHaveAttribute("data-read-doodle", "true");
-  await expect(rows.nth(1)).toHaveAttribute("data-selected", "true");
+  await expect(
+    letters.locator('[data-testid="discuss-text-choice"][data-selected="true"]'),
+  ).toHaveCount(1);
   await expect(top).toHaveCSS("pointer-events", "none");
   await confirmTutorial(page, "DISCUSS_PAGE");
 
