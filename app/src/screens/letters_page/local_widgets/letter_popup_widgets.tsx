@@ -24,6 +24,8 @@ export const HINT_OUT_MS = 300;
 export const HINT_RANGE = 0.3;
 
 const GREY = "#424242";
+/** Cuts a square to the triangle of its bottom-left, bottom-right and top-right corners. */
+const _DirectionClipper = "polygon(0 100%, 100% 100%, 100% 0)";
 
 /** The hint's opacity and its scale driver at a value, by the way the run goes. */
 export function hintFrame(v: number, status: string): { opacity: number; scale: number } {
@@ -150,7 +152,7 @@ export function LetterPopupWidgets() {
           />
         </div>
         {/* Covers the seam where the pointer meets the bubble. */}
-        <div style={{ ...pointer, clipPath: "polygon(0 100%, 100% 100%, 100% 0)" }} />
+        <div style={{ ...pointer, clipPath: _DirectionClipper }} />
       </div>
     </div>
   );

@@ -101,6 +101,18 @@ export function BottleShow({ bottle, barOffset }: { bottle: BottleRoot; barOffse
 }
 
 /**
+ * The clip that hides the popping bottle below the bar's upper edge, as a CSS clip path for
+ * the bar's column of `height`: only what lies above the bar shows.
+ */
+const _BottomClipper = {
+  path(barOffset: number, height: number): string {
+    const top = -h(100);
+    const bottom = height - (barHeight() + barOffset);
+    return `polygon(0 ${top}px, 100% ${top}px, 100% ${bottom}px, 0 ${bottom}px)`;
+  },
+};
+
+/**
  * Five bars at the page's foot, one per island slot: the shown slot's lit, the others at
  * 8%, all in the shown bottle's colour; the shown bottle pops out of its bar once each time
  * another slot is turned to.
@@ -111,9 +123,33 @@ export function MultiSelectBottom() {
   const color = cssColor(barColor(bottle));
   const offset = barOffset();
   const column = columnHeight();
-  // Only what lies above the bar's upper edge shows of the popping bottle.
-  const clipBottom = column - (barHeight() + offset);
-  const clip = `polygon(0 ${-h(100)}px, 100% ${-h(100)}px, 100% ${clipBottom}px, 0 ${clipBottom}px)`;
+  const clip = _BottomClipper.path(offset, column);
+
+  /** One slot's part of the row: its bar, and above it the pop-out while it is the slot shown. */
+  const _oneBar = (slot: number, selected: boolean, sideMargin: number) => (
+    <div key={slot} style={{ position: "relative", flex: 1, height: "100%" }}>
+      {selected && bottle && (
+        <div style={{ position: "absolute", inset: 0, clipPath: clip }}>
+          <BottleShow key={slot} bottle={bottle} barOffset={offset} />
+        </div>
+      )}
+      <div
+        data-testid="multi-select-bar"
+        data-selected={selected ? "true" : "false"}
+        style={{
+          position: "absolute",
+          left: sideMargin,
+          right: sideMargin,
+          bottom: offset,
+          height: barHeight(),
+          borderRadius: 30,
+          background: color,
+          opacity: selected ? 1 : 0.08,
+        }}
+      />
+    </div>
+  );
+
   return (
     <div
       data-testid="multi-select-bottom"
@@ -127,32 +163,9 @@ export function MultiSelectBottom() {
         display: "flex",
       }}
     >
-      {Array.from({ length: SLOT_COUNT }, (_, slot) => {
-        const selected = bottle !== null && slot === select.selectedKey;
-        return (
-          <div key={slot} style={{ position: "relative", flex: 1, height: "100%" }}>
-            {selected && (
-              <div style={{ position: "absolute", inset: 0, clipPath: clip }}>
-                <BottleShow key={slot} bottle={bottle} barOffset={offset} />
-              </div>
-            )}
-            <div
-              data-testid="multi-select-bar"
-              data-selected={selected ? "true" : "false"}
-              style={{
-                position: "absolute",
-                left: w(10),
-                right: w(10),
-                bottom: offset,
-                height: barHeight(),
-                borderRadius: 30,
-                background: color,
-                opacity: selected ? 1 : 0.08,
-              }}
-            />
-          </div>
-        );
-      })}
+      {Array.from({ length: SLOT_COUNT }, (_, slot) =>
+        _oneBar(slot, bottle !== null && slot === select.selectedKey, w(10)),
+      )}
     </div>
   );
 }
