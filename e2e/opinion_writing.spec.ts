@@ -93,3 +93,38 @@ test("a question with three text choices, one removed, goes as an opinion bottle
     type: 2,
   });
 });
+
+test("an example picture from the server's grid becomes a named picture choice", async ({
+  page,
+}) => {
+  await keepSignedIn(page, "admin", { ttlMs: 8 * 86_400_000 });
+  await page.goto("/?lang=ko");
+  const letters = await openEditor(page, await openAdminPage(page));
+  await tapCentre(page, letters.getByTestId("discuss-summary"));
+  const dialog = page.locator(".select-data-dialog");
+  await dialog.getByRole("tab", { name: "IMG" }).tap();
+  await dialog.getByTestId("choice-add").tap();
+
+  const picker = page.locator(".select-img-dialog");
+  const cells = picker.getByTestId("example-img");
+  await expect(cells.first()).toBeVisible();
+  await cells.nth(1).tap();
+  await expect(cells.nth(1)).toHaveCSS("opacity", "1");
+  await expect(cells.first()).toHaveCSS("opacity", "0.5");
+  await picker.getByTestId("example-name").tap();
+  await page.keyboard.type("  고래 ");
+  await picker.getByTestId("example-confirm").tap();
+  await expect(picker).toHaveCount(0);
+
+  const row = dialog.getByTestId("choice-row");
+  await expect(row).toHaveText("고래");
+  // The picture shows from its signed URL as an image, never inlined.
+  await expect(row.locator("img")).toHaveAttribute("src", /discuss_image%2F|discuss_image\//);
+  await expect
+    .poll(() => row.locator("img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  await dialog.getByTestId("select-data-confirm").tap();
+  await expect(letters.getByTestId("discuss-summary")).toHaveText("Img\n[1개]", {
+    useInnerText: true,
+  });
+});

@@ -18,11 +18,9 @@ import { LineIcon } from "../../../widgets/app_icons";
 import { Click } from "../../../widgets/click";
 import { CustomDialog } from "../../../widgets/custom_dialog";
 import { DialogCard } from "../../../widgets/dialog_card";
-import { PreSignedURL } from "../../../widgets/pre_signed_url";
 import { SelectDataDialogProvider } from "../local_utils/select_data_dialog_provider";
-import { discussImageKey } from "./discuss_img";
 import { DiscussSizeDial } from "./discuss_size";
-import { SelectImgDialog } from "./select_img_dialog";
+import { ExampleImage, SelectImgDialog } from "./select_img_dialog";
 import { TextDialog } from "./text_dialog";
 
 /** The tabs in their order, each with the shape type it chooses. */
@@ -217,18 +215,7 @@ export function ImgSampleWidget({ choice }: { choice: OneDiscussImgInfo }) {
             display: "flex",
           }}
         >
-          <PreSignedURL
-            storageKey={discussImageKey(choice)}
-            builder={(url) => (
-              <img
-                src={url}
-                alt=""
-                draggable={false}
-                style={{ width: "100%", height: "100%", objectFit: "contain" }}
-              />
-            )}
-            placeholder={<div style={{ flex: 1 }} />}
-          />
+          <ExampleImage choice={choice} />
         </div>
       }
       text={choice.text ?? ""}

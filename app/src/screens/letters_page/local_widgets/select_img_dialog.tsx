@@ -64,19 +64,26 @@ export function OneExampleImgItem({
         display: "flex",
       }}
     >
-      <PreSignedURL
-        storageKey={discussImageKey(info)}
-        builder={(url) => (
-          <img
-            src={url}
-            alt=""
-            draggable={false}
-            style={{ width: "100%", height: "100%", objectFit: "contain" }}
-          />
-        )}
-        placeholder={<div style={{ flex: 1 }} />}
-      />
+      <ExampleImage choice={info} />
     </div>
+  );
+}
+
+/** An example picture, only ever as an image from its signed URL (never inlined). */
+export function ExampleImage({ choice }: { choice: OneDiscussImgInfo }) {
+  return (
+    <PreSignedURL
+      storageKey={discussImageKey(choice)}
+      builder={(url) => (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ width: "100%", height: "100%", objectFit: "contain" }}
+        />
+      )}
+      placeholder={<div style={{ flex: 1 }} />}
+    />
   );
 }
 
