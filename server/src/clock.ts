@@ -17,3 +17,11 @@ export function clockOffset(): number {
 export function setClockOffset(ms: number): void {
   offsetMs = ms;
 }
+
+/** The event that carries a moved clock's offset to every process of a cluster. */
+export const CLOCK_TOPIC = "test.clock";
+
+/** Takes a moved clock's offset from a clock event; anything else is ignored. */
+export function followClockEvent(offset: unknown): void {
+  if (typeof offset === "number" && Number.isSafeInteger(offset)) setClockOffset(offset);
+}

@@ -134,6 +134,16 @@ describe("the server as a cluster of workers", () => {
     expect(heard.map((h) => h.data)).toEqual([7, 7]);
     expect(workers.has(publisher)).toBe(true);
 
+    // A clock moved through one worker is moved on every worker, and on a replaced one.
+    const offsets = async () =>
+      Promise.all([call(port, "GET", "test/clock"), call(port, "GET", "test/clock")]).then((rs) =>
+        rs.map((r) => r.json.offsetMs),
+      );
+    await call(port, "POST", "test/clock", { advanceMs: 86_400_000 });
+    await until("the clock on both workers", async () =>
+      (await offsets()).every((o) => o === 86_400_000) ? true : undefined,
+    );
+
     const [victim] = workers;
     process.kill(victim!, "SIGKILL");
     const replaced = await until("a new worker", async () => {
@@ -143,6 +153,9 @@ describe("the server as a cluster of workers", () => {
     });
     expect(replaced.has(victim!)).toBe(false);
     expect(cluster.output()).toContain(`Worker ${victim} ended (SIGKILL); starting another.`);
+    await until("the clock on the new worker", async () =>
+      (await offsets()).every((o) => o === 86_400_000) ? true : undefined,
+    );
 
     // A request in flight when the server is told to stop is still answered.
     const inFlight = call(port, "GET", "test/events/next?topic=none&waitMs=1500");

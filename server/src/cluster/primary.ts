@@ -3,6 +3,7 @@ import { seedWorld } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
 import { openDatabase } from "../db/database.ts";
 import { startArrivalSweep } from "../sea/arrival_sweep.ts";
+import { CLOCK_TOPIC, clockOffset, followClockEvent } from "../clock.ts";
 import { MediaStore } from "../storage/media_store.ts";
 import { isClusterMessage, type ClusterMessage } from "./messages.ts";
 import { CLOSE_GRACE_MS } from "./worker.ts";
@@ -30,8 +31,16 @@ export function runPrimary(config: ServerConfig): void {
 
   const start = () => {
     const worker = cluster.fork();
+    // A clock moved by the test routes: the sweep here follows it, and a worker started
+    // later (one replaced) starts on it.
+    if (config.testRoutes && clockOffset() !== 0) {
+      worker.once("listening", () =>
+        worker.send({ driftel: "event", topic: CLOCK_TOPIC, data: clockOffset() }),
+      );
+    }
     worker.on("message", (m: unknown) => {
       if (!isClusterMessage(m) || m.driftel !== "event") return;
+      if (config.testRoutes && m.topic === CLOCK_TOPIC) followClockEvent(m.data);
       for (const other of Object.values(cluster.workers ?? {})) {
         if (other && other !== worker && other.isConnected()) other.send(m);
       }

@@ -5,9 +5,8 @@ import { requireSelf } from "../auth/caller.ts";
 import type { EventBus } from "../events/event_bus.ts";
 import { sessionsOf } from "../auth/sessions.ts";
 import type { Db } from "../db/database.ts";
-import { clockOffset, serverNow, setClockOffset } from "../clock.ts";
+import { CLOCK_TOPIC, clockOffset, followClockEvent, serverNow } from "../clock.ts";
 
-const CLOCK_TOPIC = "test.clock";
 const MAX_CLOCK_OFFSET_MS = 400 * 86_400_000;
 
 /** How long "/test/events/next" waits for an event, unless told, before it answers 408. */
@@ -35,9 +34,7 @@ export function testRoutes(
 ): void {
   if (!config.testRoutes) return;
   const sessions = sessionsOf(db, config);
-  events.subscribe(CLOCK_TOPIC, (offset) => {
-    if (typeof offset === "number" && Number.isSafeInteger(offset)) setClockOffset(offset);
-  });
+  events.subscribe(CLOCK_TOPIC, followClockEvent);
   app.post<{ Body: { uid: string; ttlMs?: number } }>(
     "/test/token",
     {
