@@ -214,6 +214,19 @@ test("reading another's bottle with every item kind: media from signed URLs, a r
   expect([...counts.entries()].filter(([, n]) => n !== 1)).toEqual([]);
 });
 
+test("a video whose file cannot be had shows a still mark, not a ring that spins for ever", async ({
+  page,
+}) => {
+  await signedIn(page, EMILY);
+  await page.route(/\/cdn\/letter\/.*\.mp4/, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${EVERY_KIND}`);
+  await expect(page.getByTestId("me")).toContainText(EMILY);
+  await page.getByTestId("read").tap();
+  const video = page.getByTestId("letters-page").getByTestId("item-video");
+  await expect(video.getByTestId("video-widget")).toHaveAttribute("data-mark", "failed");
+  await expect(video.getByTestId("video-failed")).toBeVisible();
+});
+
 test("a reader met on the sea long-presses, slides right to a memo and sends it from the back question", async ({
   page,
 }) => {

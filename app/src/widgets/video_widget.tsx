@@ -13,14 +13,20 @@ export const photoShadow = "0 12px 8px -2.3px rgba(0,0,0,0.25)";
 const PLAY =
   "M8 6.82v10.36c0 .79.87 1.27 1.54.84l8.14-5.18a1 1 0 0 0 0-1.69L9.54 5.98A.998.998 0 0 0 8 6.82z";
 
-export type VideoMark = "loading" | "playing" | "paused";
+export type VideoMark = "loading" | "playing" | "paused" | "failed";
 
-/** Which mark a player state shows: the ring until ready or while buffering, none while playing. */
+/**
+ * Which mark a player state shows: the ring until ready or while buffering, none while
+ * playing, and a still mark for a video that cannot be shown (a ring there would spin for
+ * ever).
+ */
 export function videoMark(value: {
   isInitialized: boolean;
   isBuffering: boolean;
   isPlaying: boolean;
+  error?: string | null;
 }): VideoMark {
+  if (!value.isInitialized && value.error) return "failed";
   if (!value.isInitialized || value.isBuffering) return "loading";
   return value.isPlaying ? "playing" : "paused";
 }
@@ -71,6 +77,30 @@ export function VideoWidget({
   const overlay =
     mark === "loading" ? (
       <Spinner size={w(40)} stroke={2} color="rgba(255,255,255,0.4)" />
+    ) : mark === "failed" ? (
+      <svg
+        data-testid="video-failed"
+        width={w(44)}
+        height={w(44)}
+        viewBox="0 0 24 24"
+        role="img"
+        aria-label="video unavailable"
+      >
+        <circle
+          cx="12"
+          cy="12"
+          r="10"
+          fill="none"
+          stroke="rgba(255,255,255,0.6)"
+          strokeWidth="1.6"
+        />
+        <path
+          d="M12 7v6.5M12 16.2v.6"
+          stroke="rgba(255,255,255,0.6)"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+        />
+      </svg>
     ) : mark === "paused" ? (
       <svg width={w(80)} height={w(80)} viewBox="0 0 24 24" aria-hidden="true">
         <path d={PLAY} fill="rgba(255,255,255,0.54)" />
