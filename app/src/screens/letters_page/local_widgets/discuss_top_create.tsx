@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from "react";
+import { useRef, type CSSProperties, type RefObject } from "react";
 import { useCtx, useWatch } from "../../../kernel/provider";
 import type { LetterDiscussDataInfo } from "../../../models/letter_data_info/letter_discuss_data_info";
 import { cssColor, rgbOf } from "../../../utils/extensions/color_extension";
@@ -6,6 +6,7 @@ import { h, s, w } from "../../../utils/extensions/integer_extension";
 import { statusBarLogical } from "../../../utils/extensions/screen_util_extension";
 import { GestureDetector } from "../../../kernel/gesture_detector";
 import { Click } from "../../../widgets/click";
+import type { FocusNode } from "../../../widgets/keyboard_hide_widget";
 import { focusAt } from "../../../widgets/text_widget";
 import { DiscussCreateProvider } from "../local_utils/discuss_create_provider";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
@@ -36,7 +37,7 @@ export function discussSummary(data: LetterDiscussDataInfo): string {
  * The top of a new opinion bottle: the back icon, the question (the letter's body text)
  * and the summary of its answer shape, whose tap opens the shape editor on a copy.
  */
-export function DiscussTopCreate() {
+export function DiscussTopCreate({ focusNode }: { focusNode?: FocusNode } = {}) {
   const ctx = useCtx();
   const p = useWatch(RootLettersProvider);
   if (!(p instanceof DiscussCreateProvider)) throw new Error("not a new opinion bottle");
@@ -45,7 +46,9 @@ export function DiscussTopCreate() {
   const css = cssColor(textColor);
   const { red, green, blue } = rgbOf(textColor);
   // The field is the source of its own text; it is never refilled from the letter.
-  const field = useRef<HTMLTextAreaElement>(null);
+  // The page's focus node, when it gives one, so the iOS keyboard bar serves this field.
+  const own = useRef<HTMLTextAreaElement>(null);
+  const field = (focusNode ?? own) as RefObject<HTMLTextAreaElement | null>;
   return (
     <div
       data-testid="discuss-top-create"

@@ -352,7 +352,7 @@ export function LetterMainPage({ multiSelect }: { multiSelect: boolean }) {
 
   let header: ReactNode;
   if (p instanceof DiscussLettersProvider) header = <DiscussTop />;
-  else if (p instanceof DiscussCreateProvider) header = <DiscussTopCreate />;
+  else if (p instanceof DiscussCreateProvider) header = <DiscussTopCreate focusNode={focusNode} />;
   else {
     header = (
       <HeaderAndBody
