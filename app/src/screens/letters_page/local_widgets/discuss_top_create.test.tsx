@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameScheduler } from "../../../kernel/frame_scheduler";
 import { mountNavigator } from "../../../kernel/testing/mount_navigator";
 import { syntheticTap } from "../../../kernel/testing/synthetic_tap";
+import { DiscussSizeInfo } from "../../../models/discuss/discuss_size_info";
 import { OneDiscussImgInfo } from "../../../models/discuss/one_discuss_img_info";
 import { LetterDiscussDataInfo } from "../../../models/letter_data_info/letter_discuss_data_info";
 import { signInFixtureUser, signOut } from "../../../models/testing/sign_in";
 import { ServicesExtra } from "../../../services/services_extra";
 import { discussSummary } from "./discuss_top_create";
 import { SelectImgDialog } from "./select_img_dialog";
+import { SelectDataDialog } from "./select_data_dialog";
 import { TextDialog } from "./text_dialog";
 
 beforeEach(() => {
@@ -122,5 +124,33 @@ describe("the one-line entry", () => {
     fireEvent.change(screen.getByTestId("text-dialog-field"), { target: { value: "x" } });
     await act(async () => void (await nav.maybePop()));
     expect(result()).toBeUndefined();
+  });
+});
+
+describe("the answer-shape dialog", () => {
+  const tabSizes = () => screen.getAllByRole("tab").map((t) => [t.textContent, t.style.fontSize]);
+
+  it("yields nothing from its confirm bar while no shape is held", async () => {
+    const { result } = await openDialog((ctx) => SelectDataDialog.show(ctx, 0, 0, null));
+    expect(tabSizes().map(([, size]) => size)).toEqual(["11px", "11px", "11px", "11px"]);
+    await tap("select-data-confirm");
+    expect(result()).toBeUndefined();
+  });
+
+  it("previews a scale at the middle rounded down, which a drag does not move", async () => {
+    const shape = new DiscussSizeInfo(-3, 12, "kg");
+    const { result } = await openDialog((ctx) => SelectDataDialog.show(ctx, 0, 0, shape));
+    expect(tabSizes()).toEqual([
+      ["IMG", "11px"],
+      ["TEXT", "11px"],
+      ["SIZE", "16px"],
+      ["NONE", "11px"],
+    ]);
+    const dial = document.querySelector<HTMLInputElement>('input[type="range"]')!;
+    expect(dial.value).toBe("4");
+    fireEvent.change(dial, { target: { value: "10" } });
+    expect(dial.value).toBe("4");
+    await tap("select-data-confirm");
+    expect(result()).toBe(shape);
   });
 });
