@@ -180,3 +180,51 @@ test("while the keyboard shows, the input bar and the newest mail stay above it"
   await expect(field).toHaveValue("가".repeat(900));
   await expect(room.getByTestId("mail-room-send")).toBeVisible();
 });
+
+test("reaching the top loads the older page without moving the mails in view", async ({
+  browser,
+}) => {
+  const { page, b, bWriter, stamp } = await freshPair(browser, "old");
+  // 24 more: with the first, 25 mails, one page of 20 and an older one of 5.
+  for (let i = 1; i <= 24; i++) await bWriter.send(`편지 ${String(i).padStart(2, "0")} ${stamp}`);
+  // The older page is held back a moment, so the view can be read before it lands.
+  let pages = 0;
+  await page.route("**/get_mail_more**", async (route) => {
+    if (++pages > 1) await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  const room = await openRoom(page, b);
+  const items = room.getByTestId("mail-item");
+  await expect(items).toHaveCount(20);
+  const oldestShown = items.filter({ hasText: `편지 05 ${stamp}` });
+  await expect(room.getByText(`편지 24 ${stamp}`)).toBeInViewport();
+
+  const list = (await room.getByTestId("mail-room-list").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = list.x + list.width / 2;
+  // Swipes down by finger until the top of the list asks for the older page.
+  for (let n = 0; n < 8 && pages < 2; n++) {
+    const from = list.y + 80;
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y: from }],
+    });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: from + i * 60 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(() => pages).toBe(2);
+  await page.waitForTimeout(300);
+  // The bubble, not the row: the row's date header leaves once an older mail of that day
+  // is above it.
+  const bubble = oldestShown.getByTestId("mail-bubble");
+  const before = (await bubble.boundingBox())!.y;
+  await expect(items).toHaveCount(25);
+  await expect(room.getByText(`안녕 ${stamp}`)).toHaveCount(1);
+  expect(Math.abs((await bubble.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+});
