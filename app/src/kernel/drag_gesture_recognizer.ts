@@ -34,6 +34,8 @@ export type DragAxis = "horizontal" | "vertical" | "free";
  * first pointer of a sequence; the drag starts where it won the contest.
  */
 export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
+  /** A finger came down: the drag may start (before the contest is decided). */
+  onDown?: (d: DragStartDetails) => void;
   onStart?: (d: DragStartDetails) => void;
   onUpdate?: (d: DragUpdateDetails) => void;
   onEnd?: (d: DragEndDetails) => void;
@@ -51,7 +53,9 @@ export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
   }
 
   protected override isPointerAllowed(event: PointerEventData): boolean {
-    if (!this.onStart && !this.onUpdate && !this.onEnd && !this.onCancel) return false;
+    if (!this.onDown && !this.onStart && !this.onUpdate && !this.onEnd && !this.onCancel) {
+      return false;
+    }
     if (event.device === "mouse" && (event.buttons & 1) === 0) return false;
     return this.state === "ready";
   }
@@ -64,6 +68,7 @@ export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
     this.last = event.position;
     this.tracker = new VelocityTracker();
     this.tracker.addPosition(event.timeStamp, event.position);
+    this.onDown?.({ globalPosition: event.position, localPosition: this.toLocal(event.position) });
   }
 
   handleEvent(event: PointerEventData): void {

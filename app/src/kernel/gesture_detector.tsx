@@ -29,6 +29,7 @@ export interface GestureDetectorProps extends Omit<
   onTapDown?: (d: TapDownDetails) => void;
   onTapUp?: (d: TapUpDetails) => void;
   onTapCancel?: () => void;
+  onHorizontalDragDown?: (d: DragStartDetails) => void;
   onHorizontalDragStart?: (d: DragStartDetails) => void;
   onHorizontalDragUpdate?: (d: DragUpdateDetails) => void;
   onHorizontalDragEnd?: (d: DragEndDetails) => void;
@@ -47,7 +48,7 @@ export interface GestureDetectorProps extends Omit<
   behavior?: HitTestBehavior;
 }
 
-type DragHandlers = Pick<DragGestureRecognizer, "onStart" | "onUpdate" | "onEnd" | "onCancel">;
+type DragHandlers = Pick<DragGestureRecognizer, "onDown" | "onStart" | "onUpdate" | "onEnd" | "onCancel">;
 
 /**
  * The toolkit's gesture detector on the app's pointer machinery. Taps leave the browser's
@@ -61,6 +62,7 @@ export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetec
       onTapDown,
       onTapUp,
       onTapCancel,
+      onHorizontalDragDown,
       onHorizontalDragStart,
       onHorizontalDragUpdate,
       onHorizontalDragEnd,
@@ -114,7 +116,7 @@ export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetec
       };
     }
     const drag = (axis: DragAxis, h: DragHandlers) => {
-      if (!h.onStart && !h.onUpdate && !h.onEnd && !h.onCancel) return false;
+      if (!h.onDown && !h.onStart && !h.onUpdate && !h.onEnd && !h.onCancel) return false;
       recognizers[axis] = {
         create: () => new DragGestureRecognizer(axis),
         init: (r: DragGestureRecognizer) => {
@@ -125,6 +127,7 @@ export const GestureDetector = forwardRef<RawGestureDetectorHandle, GestureDetec
       return true;
     };
     const horizontal = drag("horizontal", {
+      onDown: onHorizontalDragDown,
       onStart: onHorizontalDragStart,
       onUpdate: onHorizontalDragUpdate,
       onEnd: onHorizontalDragEnd,

@@ -1,7 +1,7 @@
 import { useCtx, useWatch } from "../../../kernel/provider";
 import { DiscussSizeInfo } from "../../../models/discuss/discuss_size_info";
 import { h, w } from "../../../utils/extensions/integer_extension";
-import { SizeSelectWidget } from "../../../widgets/size_select_widget";
+import { NO_ANSWER, SizeSelectWidget, type DialValue } from "../../../widgets/size_select_widget";
 import { discussOf } from "../local_utils/discuss_letters_provider";
 import { RootLettersProvider } from "../local_utils/root_letters_provider";
 
@@ -21,8 +21,8 @@ export function DiscussSizeDial({
   onPick,
 }: {
   shape: DiscussSizeInfo;
-  /** The number shown; null shows the start prompt, −1 an empty label. */
-  value: number | null;
+  /** The number shown; undefined shows the start prompt, `NO_ANSWER` an empty label. */
+  value: DialValue;
   textColor: number;
   paperColor: number;
   onPick?: (value: number) => void;
@@ -36,12 +36,12 @@ export function DiscussSizeDial({
     >
       <SizeSelectWidget
         width={w(250)}
-        lineColor={textColor}
+        color={textColor}
         knobColor={paperColor}
         min={range.min}
         max={range.max}
         value={value}
-        standard={shape.standard ?? ""}
+        unit={shape.standard ?? ""}
         onChange={(v) => onPick?.(v)}
       />
     </div>
@@ -58,8 +58,9 @@ export function DiscussSize() {
   return (
     <DiscussSizeDial
       shape={shape}
-      // An answer viewed without a number shows an empty label, not the start prompt.
-      value={p.readDoodleMode ? (shown ?? -1) : shown}
+      // An answer viewed without a number shows an empty label, not the start prompt; a
+      // marker of its own, since a scale may start below 0 and −1 be a real answer.
+      value={shown ?? (p.readDoodleMode ? NO_ANSWER : undefined)}
       textColor={p.letterInfo.textColor.color}
       paperColor={p.letterInfo.paperColor.color}
       onPick={(v) => void p.changeAddedDataInfoValue(ctx, v)}
