@@ -48,7 +48,10 @@ export interface GestureDetectorProps extends Omit<
   behavior?: HitTestBehavior;
 }
 
-type DragHandlers = Pick<DragGestureRecognizer, "onDown" | "onStart" | "onUpdate" | "onEnd" | "onCancel">;
+type DragHandlers = Pick<
+  DragGestureRecognizer,
+  "onDown" | "onStart" | "onUpdate" | "onEnd" | "onCancel"
+>;
 
 /**
  * The toolkit's gesture detector on the app's pointer machinery. Taps leave the browser's

@@ -42,6 +42,11 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
   onTap?: (position: Offset) => void;
   /** The fingers' centre's speed at the lift (px/s), for a fling. */
   onEnd?: (velocity: Offset) => void;
+  /**
+   * How far one finger must travel before it claims the touch; null leaves one finger to the
+   * other gestures (a pager behind a picture at rest), so only a second finger claims.
+   */
+  panSlop: () => number | null = () => TOUCH_SLOP;
 
   private state: "ready" | "possible" | "accepted" = "ready";
   private readonly points = new Map<number, Offset>();
@@ -90,7 +95,8 @@ export class MapGestureRecognizer extends OneSequenceGestureRecognizer {
       if (this.state === "possible") {
         const c = centre(this.points.values());
         const moved = Math.hypot(c.x - this.initialCentre.x, c.y - this.initialCentre.y);
-        if (moved > TOUCH_SLOP) this.resolve("accepted");
+        const slop = this.panSlop();
+        if (slop !== null && moved > slop) this.resolve("accepted");
       } else if (this.state === "accepted") {
         this.update();
         this.tracker.addPosition(event.timeStamp, this.lastCentre);

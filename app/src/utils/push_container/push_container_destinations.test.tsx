@@ -212,7 +212,7 @@ describe("the other destinations", () => {
     {
       name: "profile pictures",
       open: (ctx) => PushContainer.pushToProfileImages(ctx, "partner-uid"),
-      testid: "placeholder-ProfileImagePage",
+      testid: "profile-image-page",
       type: 0,
       pauses: false,
     },
