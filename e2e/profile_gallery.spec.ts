@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { newAccount } from "./support/new_account.ts";
+import { drag } from "./support/touch_drag.ts";
+
+// The profile picture gallery on the built app and the local server, driven by touch: the
+// pager and the strip, zooming, deleting and adding one's own pictures, and someone else's.
+
+const API_KEY = "driftel-local-api-key";
+
+/** A further stored picture of `uid`, as an add from the gallery leaves it. */
+async function addPicture(request: APIRequestContext, uid: string, idToken: string, at: number) {
+  const headers = { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
+  const added = await request.post("/prod/add_profile_image", {
+    headers,
+    data: { profilePk: uid, uploadTime: at },
+  });
+  expect(added.ok()).toBe(true);
+  const signed = await request.get("/prod/signed_put_url", {
+    params: { path: `profile/${uid}/${at}.jpg`, contentType: "jpg" },
+    headers,
+  });
+  const { url } = await signed.json();
+  expect((await request.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(
+    200,
+  );
+}
+
+async function pictures(request: APIRequestContext, uid: string, idToken: string) {
+  const res = await request.get("/prod/get_profile_images", {
+    params: { profilePk: uid },
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` },
+  });
+  return ((await res.json()) as { images: { uploadTime: number }[] }).images.map(
+    (i) => i.uploadTime,
+  );
+}
+
+/** From the profile page's bar through one's own profile letter's portrait to the gallery. */
+async function openOwnGallery(page: Page) {
+  await page.goto("/?lang=ko");
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  const swipe = await drag(page, 60, 320, 6, 10);
+  await swipe.lift();
+  await expect(page.getByTestId("profile-page-top")).toHaveAttribute("data-scale", "1");
+  await page.getByTestId("profile-bar").tap();
+  await tapPortrait(page);
+  await expect(page.getByTestId("profile-image-page")).toBeVisible();
+}
+
+/**
+ * A touch on the letter's portrait where it shows: the letter's item layer lies over the
+ * top bar in the page, and the app's own hit test hands the touch on.
+ */
+async function tapPortrait(page: Page) {
+  const box = (await page.getByTestId("top-portrait").boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The left edge of each large page on the screen. */
+const pageLefts = (page: Page) =>
+  page
+    .getByTestId("profile-image-large")
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+
+test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, adds a square crop", async ({
+  page,
+}) => {
+  const troubles: string[] = [];
+  page.on("pageerror", (e) => troubles.push(e.message));
+  page.on("console", (m) => {
+    if (m.type() === "error") troubles.push(m.text());
+  });
+  const uid = await newAccount(page.request, `gallery-${Date.now()}@example.com`, "gallery");
+  const { idToken } = await keepSignedIn(page, uid);
+  const [first] = await pictures(page.request, uid, idToken);
+  await addPicture(page.request, uid, idToken, first! + 1000);
+  await openOwnGallery(page);
+
+  const large = page.getByTestId("profile-image-large");
+  await expect(large).toHaveCount(2);
+  await expect(page.getByTestId("profile-image-small")).toHaveCount(2);
+  await expect(page.getByTestId("profile-image-add")).toBeVisible();
+  expect(await pageLefts(page)).toEqual([0, 428]);
+
+  // At rest a sideways drag on the picture turns the page.
+  const toSecond = await drag(page, 350, 80, 8, 16, 400);
+  await toSecond.lift();
+  await expect.poll(() => pageLefts(page)).toEqual([-428, 0]);
+  await page.getByTestId("profile-image-small").first().tap();
+  await expect.poll(() => pageLefts(page)).toEqual([0, 428]);
+
+  // Two fingers zoom the picture; zoomed in, one finger pans it and the page stays.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, pts: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: pts.map((p, id) => ({ ...p, id })),
+    });
+  await touch("touchStart", [
+    { x: 180, y: 400 },
+    { x: 250, y: 400 },
+  ]);
+  for (let i = 1; i <= 6; i++) {
+    await touch("touchMove", [
+      { x: 180 - i * 15, y: 400 },
+      { x: 250 + i * 15, y: 400 },
+    ]);
+  }
+  await touch("touchEnd", []);
+  const picture = large.first().getByTestId("one-image-picture");
+  const scaleOf = () =>
+    picture.evaluate((e) => Number(/scale\(([\d.]+)\)/.exec(e.style.transform)?.[1] ?? 1));
+  expect(await scaleOf()).toBeGreaterThan(1.5);
+  const pan = await drag(page, 300, 150, 8, 16, 400);
+  await pan.lift();
+  expect(await pageLefts(page)).toEqual([0, 428]);
+  await cdp.detach();
+
+  // Deleting the older picture asks first; the one left is the last and cannot go.
+  await large.first().getByTestId("profile-image-delete").tap();
+  await expect(page.getByText("삭제하시겠습니까?")).toBeVisible();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(large).toHaveCount(1);
+  expect(await pictures(page.request, uid, idToken)).toEqual([first! + 1000]);
+  await large.first().getByTestId("profile-image-delete").tap();
+  await expect(page.getByText("프로필사진이 1개 이상은 존재해야 합니다")).toBeVisible();
+  await expect(page.getByText("삭제하시겠습니까?")).toHaveCount(0);
+
+  // A square crop from the device's gallery becomes the first picture and the current one.
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("profile-image-add").tap();
+  const png = await page.evaluate(() => {
+    const c = document.createElement("canvas");
+    c.width = 300;
+    c.height = 200;
+    const g = c.getContext("2d")!;
+    g.fillStyle = "#1565c0";
+    g.fillRect(0, 0, 300, 200);
+    return c.toDataURL("image/png").split(",")[1]!;
+  });
+  await (
+    await chooser
+  ).setFiles({ name: "p.png", mimeType: "image/png", buffer: Buffer.from(png, "base64") });
+  await page.getByRole("button", { name: "done crop" }).tap();
+  await expect(large).toHaveCount(2);
+  const listed = await pictures(page.request, uid, idToken);
+  expect(listed).toHaveLength(2);
+  const added = Math.max(...listed);
+  await expect(page.getByTestId("one-image").first()).toHaveAttribute(
+    "data-upload-time",
+    String(added),
+  );
+  await expect(
+    page.getByTestId("profile-image-small").first().getByTestId("one-image"),
+  ).toHaveAttribute("data-upload-time", String(added));
+  expect(troubles).toEqual([]);
+});
+
+test("someone else's gallery, from their profile letter, has neither the plus nor a delete icon", async ({
+  page,
+}) => {
+  const other = await newAccount(page.request, `other-${Date.now()}@example.com`, "other");
+  const me = await newAccount(page.request, `viewer-${Date.now()}@example.com`, "viewer");
+  const { idToken } = await keepSignedIn(page, me);
+  // The block list is a plain way to their profile letter.
+  const blocked = await page.request.post("/prod/add_block", {
+    data: { profilePk: me, targetPk: other },
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` },
+  });
+  expect(blocked.ok()).toBe(true);
+  await page.goto("/?lang=ko");
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  const swipe = await drag(page, 60, 320, 6, 10);
+  await swipe.lift();
+  await page.getByTestId("profile-menu").tap();
+  await page.getByTestId("drawer").getByRole("button", { name: "차단한 계정", exact: true }).tap();
+  await page.locator(`[data-testid="block-row"][data-pk="${other}"]`).tap();
+  await tapPortrait(page);
+  await expect(page.getByTestId("profile-image-large")).toHaveCount(1);
+  await expect(page.getByTestId("profile-image-add")).toHaveCount(0);
+  await expect(page.getByTestId("profile-image-delete")).toHaveCount(0);
+  await page.getByTestId("profile-image-page").getByRole("button", { name: "back" }).tap();
+  await expect(page.getByTestId("profile-image-page")).toHaveCount(0);
+});
