@@ -92,7 +92,7 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
 
   // Two fingers zoom the picture; zoomed in, one finger pans it and the page stays.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, pts: { x: number; y: number }[]) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: pts.map((p, id) => ({ ...p, id })),
