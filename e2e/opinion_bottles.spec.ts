@@ -134,3 +134,72 @@ test("the name line of another's bottle reports and blocks its writer, whose bot
   expect(bottles.length).toBeGreaterThan(0);
   expect(bottles.filter((b) => b.profileSimple.pk === EMILY)).toEqual([]);
 });
+
+test("the scale's dial picks under the finger: the left edge, a drag past the right edge, a scale below 0", async ({
+  page,
+}) => {
+  const admin = await page.request.post("/prod/test/token", {
+    data: { uid: "admin", ttlMs: 30 * 86_400_000 },
+    headers: { "x-api-key": API_KEY },
+  });
+  const { idToken } = (await admin.json()) as { idToken: string };
+  const pk = crypto.randomUUID();
+  const sent = await page.request.post("/prod/upload_discuss_bottle", {
+    headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` },
+    data: {
+      discussInfo: {
+        pk,
+        profilePk: "admin",
+        bottleType: 3,
+        letterDiscussInfo: {
+          pk,
+          text: "오늘 기분은 몇 점?",
+          letterDataInfo: {
+            pk: crypto.randomUUID(),
+            itemList: [],
+            drawingInfo: { drawing: [] },
+            posInfo: null,
+            discussResult: { min: -5, max: 5, standard: "점", type: 3 },
+          },
+          paperColor: { r: 227, g: 242, b: 253 },
+          textColor: { r: 13, g: 71, b: 161 },
+        },
+      },
+    },
+  });
+  expect(sent.ok(), await sent.text()).toBe(true);
+  const user = await newPerson(page, "눈금");
+  await openAs(page, user, `discuss=${pk}`);
+  await page.getByTestId("discuss").tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-shown", "true");
+  const label = letters.getByTestId("size-label");
+  await expect(label).toHaveText("Click to Start!");
+  const dial = (await letters.getByTestId("size-select").boundingBox())!;
+  const knobX = async () => {
+    const k = (await letters.getByTestId("size-knob").boundingBox())!;
+    return k.x + k.width / 2 - dial.x;
+  };
+  expect(await knobX()).toBeCloseTo(dial.width / 2, 0);
+
+  const y = dial.y + 20;
+  await page.touchscreen.tap(dial.x + 1, y);
+  await expect(label).toHaveText("-5점");
+  expect(await knobX()).toBeCloseTo(0, 0);
+  // Just left of the middle is −1, a real answer on this scale, shown as such.
+  await page.touchscreen.tap(dial.x + dial.width * 0.45, y);
+  await expect(label).toHaveText("-1점");
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(dial.x + 30) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(dial.x + 30 + (i * (dial.width + 40)) / 8),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect(label).toHaveText("5점");
+  expect(await knobX()).toBeCloseTo(dial.width, 0);
+});
