@@ -146,10 +146,11 @@ describe("the answer-shape dialog", () => {
       ["SIZE", "16px"],
       ["NONE", "11px"],
     ]);
-    const dial = document.querySelector<HTMLInputElement>('input[type="range"]')!;
-    expect(dial.value).toBe("4");
-    fireEvent.change(dial, { target: { value: "10" } });
-    expect(dial.value).toBe("4");
+    const label = screen.getByTestId("size-label");
+    expect(label.textContent).toBe("4kg");
+    // A touch at the dial's left edge would pick −3; the preview stays.
+    act(() => syntheticTap(screen.getByTestId("size-select"), 0, 0));
+    expect(label.textContent).toBe("4kg");
     await tap("select-data-confirm");
     expect(result()).toBe(shape);
   });
