@@ -154,6 +154,14 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
   await expect(
     page.getByTestId("profile-image-small").first().getByTestId("one-image"),
   ).toHaveAttribute("data-upload-time", String(added));
+  // Back on the profile page, the bar shows the added picture.
+  await page.getByTestId("profile-image-page").getByRole("button", { name: "back" }).tap();
+  await expect(page.getByTestId("profile-image-page")).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId("profile-bar").locator("img").first()).toHaveAttribute(
+    "src",
+    new RegExp(`profile/${uid}/${added}\\.jpg`),
+  );
   expect(troubles).toEqual([]);
 });
 
