@@ -13,6 +13,11 @@ const topScale = (page: Page, name: string) =>
   page.getByTestId(`${name}-page-top`).getAttribute("data-scale");
 const frontHeight = async (page: Page) =>
   Number(await page.locator('[data-layer="front"]').getAttribute("data-height"));
+/** Which of the pager's pages are drawn. */
+const pagesShown = (page: Page) =>
+  page
+    .locator("[data-testid=page-view] [data-page]")
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).visibility !== "hidden"));
 
 test("the splash logo gives way to the main page, which offers the sign page to nobody", async ({
   page,
@@ -167,6 +172,8 @@ test.describe("signed in", () => {
     const slow = await drag(page, 150, 260, 8, 30);
     await expect.poll(() => frontHeight(page)).toBeLessThan(full);
     expect(await frontHeight(page)).toBeGreaterThan(0);
+    // Between the profile and the island page: the search page is off the screen, not drawn.
+    expect(await pagesShown(page)).toEqual([true, true, false]);
     await slow.lift(200);
     await expect.poll(() => frontHeight(page)).toBe(full);
     expect(await topScale(page, "island")).toBe("1");
@@ -176,6 +183,7 @@ test.describe("signed in", () => {
     await quick.lift();
     await expect.poll(() => topScale(page, "island-search")).toBe("1");
     expect(await topScale(page, "island")).toBe("0");
+    await expect.poll(() => pagesShown(page)).toEqual([false, false, true]);
   });
 
   test("a finger tap opens the drawer and it stays open; a tap on the dimmed side closes it", async ({

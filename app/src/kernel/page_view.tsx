@@ -160,8 +160,16 @@ export function PageView({ controller, children, className }: PageViewProps) {
 
   useLayoutEffect(() => {
     const apply = () => {
-      if (track.current) {
-        track.current.style.transform = `translate3d(${-controller.page * controller.viewportWidth}px,0,0)`;
+      const el = track.current;
+      if (!el) return;
+      const page = controller.page;
+      el.style.transform = `translate3d(${-page * controller.viewportWidth}px,0,0)`;
+      // A page wholly off the screen is not drawn: its layers and running animations
+      // would otherwise be committed on every frame of a swipe.
+      for (const child of el.children as HTMLCollectionOf<HTMLElement>) {
+        const hidden = Math.abs(Number(child.dataset.page) - page) >= 1;
+        if ((child.style.visibility === "hidden") !== hidden)
+          child.style.visibility = hidden ? "hidden" : "";
       }
     };
     apply();
@@ -196,6 +204,8 @@ export function PageView({ controller, children, className }: PageViewProps) {
                 bottom: 0,
                 left: `${i * 100}%`,
                 width: "100%",
+                // Nothing inside a page reaches out of it or sizes it.
+                contain: "strict",
               }}
             >
               {child}
