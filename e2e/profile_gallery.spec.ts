@@ -71,7 +71,8 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
   page.on("console", (m) => {
     if (m.type() === "error") troubles.push(m.text());
   });
-  const uid = await newAccount(page.request, `gallery-${Date.now()}@example.com`, "gallery");
+  const tag = Math.random().toString(36).slice(2, 9);
+  const uid = await newAccount(page.request, `gallery-${tag}@example.com`, `갤러리${tag}`);
   const { idToken } = await keepSignedIn(page, uid);
   const [first] = await pictures(page.request, uid, idToken);
   await addPicture(page.request, uid, idToken, first! + 1000);
@@ -168,8 +169,9 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
 test("someone else's gallery, from their profile letter, has neither the plus nor a delete icon", async ({
   page,
 }) => {
-  const other = await newAccount(page.request, `other-${Date.now()}@example.com`, "other");
-  const me = await newAccount(page.request, `viewer-${Date.now()}@example.com`, "viewer");
+  const tag = Math.random().toString(36).slice(2, 9);
+  const other = await newAccount(page.request, `other-${tag}@example.com`, `남${tag}`);
+  const me = await newAccount(page.request, `viewer-${tag}@example.com`, `나${tag}`);
   const { idToken } = await keepSignedIn(page, me);
   // The block list is a plain way to their profile letter.
   const blocked = await page.request.post("/prod/add_block", {
