@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { AppLifecycle } from "../../kernel/app_lifecycle";
+import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { Curves } from "../../kernel/curves";
 import { useKeyboardVisible } from "../../kernel/keyboard_visibility";
 import { useWillPop } from "../../kernel/navigator";
@@ -50,6 +51,27 @@ function LazySignPage() {
 }
 
 /**
+ * False until the page's first frame has been drawn. The pages beside the island page are
+ * off screen at the start, and making and laying them out first would hold up that frame;
+ * they come in the moment after it, long before a finger can swipe to them.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    FrameScheduler.instance.addPostFrameCallback(() =>
+      setTimeout(() => {
+        if (live) setDrawn(true);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
+}
+
+/**
  * The app's one long-lived screen: the sign page while nobody is signed in, else a pager
  * of three pages (profile, island, island search) between three sea layers over the sky,
  * with the banner at its foot and a side drawer.
@@ -74,6 +96,7 @@ export function MainPage() {
   useScreenUtil();
   const keyboardVisible = useKeyboardVisible();
   const [controller] = useState(() => new PageController(islandPage));
+  const besideReady = useFirstFrameDrawn();
 
   useEffect(() => {
     const onPage = () => {
@@ -127,19 +150,21 @@ export function MainPage() {
       {signedIn && (
         <PageView controller={controller}>
           {[
-            <Provide
-              key="profile"
-              as={CalendarProvider}
-              create={() => {
-                const calendar = new CalendarProvider(island.calendarMap);
-                calendar.setNow();
-                return calendar;
-              }}
-            >
-              <ProfilePage controller={controller} />
-            </Provide>,
+            besideReady ? (
+              <Provide
+                key="profile"
+                as={CalendarProvider}
+                create={() => {
+                  const calendar = new CalendarProvider(island.calendarMap);
+                  calendar.setNow();
+                  return calendar;
+                }}
+              >
+                <ProfilePage controller={controller} />
+              </Provide>
+            ) : null,
             <IslandPage key="island" controller={controller} />,
-            <IslandSearchPage key="search" controller={controller} />,
+            besideReady ? <IslandSearchPage key="search" controller={controller} /> : null,
           ]}
         </PageView>
       )}

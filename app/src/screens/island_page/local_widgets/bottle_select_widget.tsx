@@ -28,11 +28,22 @@ function report(e: unknown): void {
 function WaveUnderline() {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<SVGPolylineElement>(null);
+  // Drawn from the box's laid-out size as the browser reports it, rather than read in the
+  // commit: reading it there forces a layout of the whole page before its first frame.
   useLayoutEffect(() => {
     const b = box.current;
-    if (!b || !line.current) return;
-    line.current.setAttribute("points", wavePoints(b.clientWidth, b.clientHeight));
-  });
+    const l = line.current;
+    if (!b || !l) return;
+    const draw = (width: number, height: number) =>
+      l.setAttribute("points", wavePoints(width, height));
+    if (typeof ResizeObserver === "undefined") {
+      draw(b.clientWidth, b.clientHeight);
+      return;
+    }
+    const ro = new ResizeObserver(([e]) => draw(e.contentRect.width, e.contentRect.height));
+    ro.observe(b);
+    return () => ro.disconnect();
+  }, []);
   return (
     <div ref={box} style={{ height: h(5), margin: `${h(5)}px ${w(8)}px 0` }}>
       <svg width="100%" height="100%" style={{ display: "block", overflow: "visible" }}>
