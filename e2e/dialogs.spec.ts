@@ -99,7 +99,7 @@ test("the grow-out page opens from the tapped point and closes with a value", as
 
   // Closing delivers the value at once and runs the transition back into the point.
   await startSampling(page);
-  await page.getByTestId("grow-close").click();
+  await page.getByTestId("grow-close").tap();
   await expect(page.getByTestId("result")).toHaveText("grow: 42");
   await expect(page.getByTestId("grow-page")).toHaveCount(0);
   const closing = await stopSampling(page);
@@ -114,12 +114,12 @@ test("the confirmation answers true, false, and nothing for a tap beside its car
   await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   const result = page.getByTestId("result");
   const cases: Array<[() => Promise<void>, string]> = [
-    [() => page.getByText("예", { exact: true }).click(), "assure: true"],
-    [() => page.getByText("아니오", { exact: true }).click(), "assure: false"],
+    [() => page.getByText("예", { exact: true }).tap(), "assure: true"],
+    [() => page.getByText("아니오", { exact: true }).tap(), "assure: false"],
     [() => page.mouse.click(20, 80), "assure: nothing"],
   ];
   for (const [answer, expected] of cases) {
-    await page.getByTestId("assure").click();
+    await page.getByTestId("assure").tap();
     await expect(page.getByText("편지를 버릴까요?")).toBeVisible();
     await answer();
     await expect(result).toHaveText(expected);
@@ -132,21 +132,21 @@ test("a tutorial closes only after 예 and then never shows again on the device"
 }) => {
   await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   const overlay = page.locator('[data-explain="PROFILE_PAGE"]');
-  await page.getByTestId("explain-show").click();
+  await page.getByTestId("explain-show").tap();
   await expect(overlay).toBeVisible();
   await expect(page.getByText("프로필을 편집하세요")).toBeVisible();
 
   await page.mouse.click(200, 600);
-  await page.getByText("아니오", { exact: true }).click();
+  await page.getByText("아니오", { exact: true }).tap();
   await expect(page.getByText("설명을 확인하셨나요?")).toHaveCount(0);
   await expect(overlay).toBeVisible();
 
   await page.mouse.click(200, 600);
-  await page.getByText("예", { exact: true }).click();
+  await page.getByText("예", { exact: true }).tap();
   await expect(overlay).toHaveCount(0);
 
   await page.reload();
-  await page.getByTestId("explain-show").click();
+  await page.getByTestId("explain-show").tap();
   await expect(page.getByTestId("result")).toHaveText("scheduled");
   await page.waitForTimeout(300);
   await expect(overlay).toHaveCount(0);
@@ -155,7 +155,7 @@ test("a tutorial closes only after 예 and then never shows again on the device"
 test("without a tap point the page only fades in from half opacity", async ({ page }) => {
   await page.goto(`${devBase()}?dev=dialogs&lang=ko`);
   await startSampling(page);
-  await page.getByTestId("grow-plain").click();
+  await page.getByTestId("grow-plain").tap();
   await expect(page.getByTestId("grow-page")).toBeVisible();
   await page.waitForTimeout(400);
   const samples = await stopSampling(page);

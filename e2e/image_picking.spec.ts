@@ -52,9 +52,9 @@ test("a large picture cropped freely to 16:9 comes back within 1080 with its rat
   await pick(page, "pick-free", await pngOf(page, 4000, 3000));
   const presets = page.locator(".image-cropper__presets button");
   await expect(presets).toHaveText(["1:1", "3:2", "4:3", "16:9"]);
-  await presets.getByText("16:9").click();
+  await presets.getByText("16:9").tap();
   await expect(presets.getByText("16:9")).toHaveAttribute("aria-pressed", "true");
-  await page.getByRole("button", { name: "done crop" }).click();
+  await page.getByRole("button", { name: "done crop" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText(/^ratio /);
   const ratio = Number((await page.getByTestId("outcome").textContent())!.slice(6));
   expect(ratio).toBeCloseTo(16 / 9, 2);
@@ -69,12 +69,12 @@ test("the square cropper offers one fixed preset; leaving it gives nothing", asy
   await page.getByTestId("pick-square").waitFor();
   await pick(page, "pick-square", await pngOf(page, 1600, 900));
   await expect(page.locator(".image-cropper__presets button")).toHaveText(["1:1"]);
-  await page.getByRole("button", { name: "cancel crop" }).click();
+  await page.getByRole("button", { name: "cancel crop" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText("nothing");
   await expect(page.locator(".image-cropper")).toHaveCount(0);
 
   await pick(page, "pick-square", await pngOf(page, 1600, 900));
-  await page.getByRole("button", { name: "done crop" }).click();
+  await page.getByRole("button", { name: "done crop" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText("ratio 1");
   expect(await pickedSize(page)).toEqual([900, 900]);
 });

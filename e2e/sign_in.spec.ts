@@ -27,10 +27,10 @@ test("signs a seeded person in through the sheet, keeps them over a reload, and 
   await page.goto(`${devBase()}?dev=sign&lang=ko`);
   await expect(page.getByTestId("current-user")).toHaveText("nobody");
 
-  await page.getByTestId("google").click();
+  await page.getByTestId("google").tap();
   await sheet(page).getByRole("heading", { name: "Sign in with Google" }).waitFor();
   await sheet(page).getByLabel("E-mail").fill(SEEDED_EMAIL.toUpperCase());
-  await sheet(page).getByRole("button", { name: "Continue" }).click();
+  await sheet(page).getByRole("button", { name: "Continue" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText(/^signed in as 하늘바다 with \d+ islands$/);
   await expect(page.locator("iframe")).toHaveCount(0);
 
@@ -40,22 +40,22 @@ test("signs a seeded person in through the sheet, keeps them over a reload, and 
   await expect(page.getByTestId("current-user")).toContainText(SEEDED_EMAIL);
 
   // The sheet now offers the account used on this device; cancelling yields nothing.
-  await page.getByTestId("facebook").click();
-  await sheet(page).getByRole("button", { name: "Cancel" }).click();
+  await page.getByTestId("facebook").tap();
+  await sheet(page).getByRole("button", { name: "Cancel" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText("cancelled");
-  await page.getByTestId("google").click();
-  await sheet(page).getByRole("button", { name: SEEDED_EMAIL }).click();
+  await page.getByTestId("google").tap();
+  await sheet(page).getByRole("button", { name: SEEDED_EMAIL }).tap();
   await expect(page.getByTestId("outcome")).toHaveText(/^signed in as 하늘바다/);
 
-  await page.getByTestId("sign-out").click();
+  await page.getByTestId("sign-out").tap();
   await page.reload();
   await expect(page.getByTestId("current-user")).toHaveText("nobody");
 });
 
 test("a new e-mail becomes an account the server does not know yet", async ({ page }) => {
   await page.goto(`${devBase()}?dev=sign&lang=ko`);
-  await page.getByTestId("facebook").click();
+  await page.getByTestId("facebook").tap();
   await sheet(page).getByLabel("E-mail").fill("first.timer@example.com");
-  await sheet(page).getByRole("button", { name: "Continue" }).click();
+  await sheet(page).getByRole("button", { name: "Continue" }).tap();
   await expect(page.getByTestId("outcome")).toHaveText(/^unknown account [A-Za-z0-9]{28}$/);
 });
