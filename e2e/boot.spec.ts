@@ -19,6 +19,10 @@ test("the app boots on a phone, shows the splash page first, then the main page"
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // A browser that refuses the orientation lock is no fault of the app's: nothing is reported.
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.type() === "warning") errors.push(m.text());
+  });
   const release = await holdVersionCheck(page);
   await page.goto("/");
   await expect(page.getByTestId("splash-page")).toBeVisible();
