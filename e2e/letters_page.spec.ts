@@ -180,6 +180,9 @@ test("reading another's bottle with every item kind: media from signed URLs, a r
   await expect(map).toHaveCount(1);
   await expect(map.getByTestId("location-address")).not.toBeEmpty();
   await expect(map.locator("canvas")).toHaveCount(1);
+  // Once drawn, the card's map shows as a picture and its canvas steps back.
+  await expect(map.getByTestId("map-still")).toBeVisible({ timeout: 15_000 });
+  await expect(map.getByTestId("map-canvas")).toBeHidden();
   await expect(letters.getByTestId("item-video")).toHaveCount(1);
   // The sender's drawing and the reader's own (empty) one.
   await expect(letters.getByTestId("drawing-panel")).toHaveCount(2);

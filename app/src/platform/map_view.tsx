@@ -175,6 +175,14 @@ class MapEngine {
   /** Country borders are drawn only where a style asks for them. */
   border: string | null = null;
   canvas: HTMLCanvasElement | null = null;
+  /**
+   * A still map's picture. Its drawn canvas is shown as this image: a canvas is a layer of
+   * its own, which every view over it (its pin, the items over a card) must be composited
+   * against, on every frame of a drag over the paper.
+   */
+  still: HTMLImageElement | null = null;
+  private stillUrl: string | null = null;
+  private draws = 0;
   readonly markerElements = new Map<string, { el: HTMLElement; position: LatLng }>();
   private frame: number | null = null;
   private fling: number | null = null;
@@ -232,6 +240,8 @@ class MapEngine {
   }
 
   dispose(): void {
+    if (this.stillUrl) URL.revokeObjectURL(this.stillUrl);
+    this.stillUrl = null;
     this.stopFling();
     this.disposed = true;
     if (this.frame !== null) FrameScheduler.instance.cancelFrameCallback(this.frame);
@@ -277,6 +287,7 @@ class MapEngine {
     g.fillRect(0, 0, width, height);
     const world = this.landFor(this.camera.zoom);
     canvas.dataset.land = world ? "drawn" : "loading";
+    const draw = ++this.draws;
     if (!world) return;
     g.beginPath();
     traceLand(g, world, this.camera, { width, height }, worldPoint(this.camera.target));
@@ -296,6 +307,25 @@ class MapEngine {
       g.lineWidth = 1;
       g.stroke();
     }
+    this.showStill(canvas, draw);
+  }
+
+  private showStill(canvas: HTMLCanvasElement, draw: number): void {
+    const img = this.still;
+    if (!img) return;
+    canvas.toBlob((blob) => {
+      if (!blob || this.disposed || draw !== this.draws) return;
+      const url = URL.createObjectURL(blob);
+      img.onload = () => {
+        if (this.disposed || draw !== this.draws) return;
+        img.style.display = "block";
+        // Hidden, not taken out: the canvas keeps the map's size for the next drawing.
+        canvas.style.visibility = "hidden";
+      };
+      img.src = url;
+      if (this.stillUrl) URL.revokeObjectURL(this.stillUrl);
+      this.stillUrl = url;
+    });
   }
 
   private placeMarkers(view: MapSize): void {
@@ -370,6 +400,8 @@ export interface MapViewProps {
   padding?: { top?: number; right?: number; bottom?: number; left?: number };
   cameraTargetBounds?: unknown;
   minMaxZoomPreference?: unknown;
+  /** A map shown still, as in a card: its drawings show as an image (read when made). */
+  liteModeEnabled?: boolean;
 }
 
 /** One marker: its element is placed by the engine on every draw, never by a render. */
@@ -492,6 +524,7 @@ export function MapView(props: MapViewProps) {
   markersRef.current = markers;
   const detector = useRef<RawGestureDetectorHandle>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const stillRef = useRef<HTMLImageElement>(null);
   const onCreated = useRef(props.onMapCreated);
   useLayoutEffect(() => {
     onCreated.current = props.onMapCreated;
@@ -500,6 +533,7 @@ export function MapView(props: MapViewProps) {
   useLayoutEffect(() => {
     const canvas = canvasRef.current!;
     engine.canvas = canvas;
+    engine.still = stillRef.current;
     engine.draw();
     const resize =
       typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => engine.schedule());
@@ -571,6 +605,22 @@ export function MapView(props: MapViewProps) {
         data-testid="map-canvas"
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
       />
+      {props.liteModeEnabled && (
+        <img
+          ref={stillRef}
+          alt=""
+          draggable={false}
+          data-testid="map-still"
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            display: "none",
+            pointerEvents: "none",
+          }}
+        />
+      )}
       {markers.map((m) => (
         <Marker key={m.markerId} marker={m} engine={engine} infoOpen={openInfo === m.markerId} />
       ))}

@@ -18,6 +18,8 @@ export interface CustomMapProps {
   flag?: boolean;
   waterColor: Color;
   landColor: Color;
+  /** A still map (a card's): drawn as an image rather than a canvas layer of its own. */
+  liteModeEnabled?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function CustomMap({
   onMapCreated,
   waterColor,
   landColor,
+  liteModeEnabled,
 }: CustomMapProps) {
   const [icon, setIcon] = useState<BitmapDescriptor | null>(null);
   const controller = useRef<MapController | null>(null);
@@ -103,6 +106,7 @@ export function CustomMap({
       tiltGesturesEnabled
       zoomGesturesEnabled
       zoomControlsEnabled={false}
+      liteModeEnabled={liteModeEnabled}
       myLocationEnabled={false}
       myLocationButtonEnabled={false}
       indoorViewEnabled={false}

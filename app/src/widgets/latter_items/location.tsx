@@ -67,6 +67,7 @@ export function Location({ locationInfo }: { locationInfo: LocationInfo }) {
                   key={mapKey}
                   target={pos}
                   markers={[pos]}
+                  liteModeEnabled
                   onMapCreated={(c) => {
                     controller.current = c;
                     c.moveCamera(CameraUpdate.zoomTo(locationInfo.zoomLevel)).catch(() => {});
