@@ -2,6 +2,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from "@playwri
 import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { longPressSlide } from "./support/touch_drag.ts";
+import { openPlainSeaLetter } from "./support/plain_sea_letter.ts";
 
 // Drawing on a new bottle and placing an emoticon, on the letter page of the development
 // page against the local server, by touch.
@@ -259,35 +260,7 @@ test("a reader draws on another's bottle from the tool wheel, over the writer's 
   page,
 }) => {
   const idToken = await writeBottle(page, { write: false });
-  const res = await page.request.post("/prod/get_bottles", {
-    data: { profilePk: EMILY, searchBottleType: 0, passBottlePk: "" },
-    headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` },
-  });
-  const bottles = (await res.json()) as {
-    pk: string;
-    bottleType: number;
-    profileSimple: { pk: string };
-    letterInfo?: { letterDataInfo: { itemList: unknown[] } };
-    otherList?: { profileSimple: { pk: string } }[];
-  }[];
-  // A plain letter of another's that Emily has not added to (she adds once a bottle).
-  const plain = bottles.findLast(
-    (b) =>
-      b.bottleType === 1 &&
-      b.profileSimple.pk !== EMILY &&
-      b.letterInfo?.letterDataInfo.itemList.length === 0 &&
-      !(b.otherList ?? []).some((c) => c.profileSimple.pk === EMILY),
-  );
-  expect(plain).toBeDefined();
-  await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${plain!.pk}`);
-  await expect(page.getByTestId("me")).toContainText(EMILY);
-  await page.getByTestId("sea").tap();
-  const letters = page.getByTestId("letters-page");
-  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
-  const tutorial = page.locator('[data-explain="LETTER_DRAW_PAGE"]');
-  await tutorial.tap();
-  await page.getByText("예", { exact: true }).tap();
-  await expect(tutorial).toHaveCount(0);
+  const letters = await openPlainSeaLetter(page, devBase(), { uid: EMILY, idToken }, "last");
 
   // The wheel's first sector lies up and to the right of the press.
   const body = (await letters.getByTestId("letter-body").boundingBox())!;

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { longPressSlide } from "./support/touch_drag.ts";
+import { openPlainSeaLetter } from "./support/plain_sea_letter.ts";
 import { useDevServer } from "./support/dev_server.ts";
 
 // The letter page against the local server, opened from its development page (development
@@ -234,38 +235,7 @@ test("a reader met on the sea long-presses, slides right to a memo and sends it 
   page,
 }) => {
   const user = await signedIn(page, EMILY);
-  // A plain letter of another person's from the sea that Emily has not added to: no item
-  // under the press.
-  const res = await page.request.post("/prod/get_bottles", {
-    data: { profilePk: EMILY, searchBottleType: 0, passBottlePk: "" },
-    headers: { "x-api-key": API_KEY, authorization: `Bearer ${user.idToken}` },
-  });
-  const plain = (
-    (await res.json()) as {
-      pk: string;
-      bottleType: number;
-      profileSimple: { pk: string };
-      letterInfo?: { letterDataInfo: { itemList: unknown[] } };
-      otherList?: { profileSimple: { pk: string } }[];
-    }[]
-  ).find(
-    (b) =>
-      b.bottleType === 1 &&
-      b.profileSimple.pk !== EMILY &&
-      b.letterInfo?.letterDataInfo.itemList.length === 0 &&
-      !(b.otherList ?? []).some((c) => c.profileSimple.pk === EMILY),
-  );
-  expect(plain).toBeDefined();
-  await page.goto(`${devBase()}?dev=letters&lang=ko&bottle=${plain!.pk}`);
-  await expect(page.getByTestId("me")).toContainText(EMILY);
-  await page.getByTestId("sea").tap();
-  const letters = page.getByTestId("letters-page");
-  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
-  await expect(letters).toHaveAttribute("data-shown", "true");
-  const tutorial = page.locator('[data-explain="LETTER_DRAW_PAGE"]');
-  await tutorial.tap();
-  await page.getByText("예", { exact: true }).tap();
-  await expect(tutorial).toHaveCount(0);
+  const letters = await openPlainSeaLetter(page, devBase(), user, "first");
 
   const body = (await letters.getByTestId("letter-body").boundingBox())!;
   const press = { x: body.x + 80, y: body.y + body.height / 2 };
