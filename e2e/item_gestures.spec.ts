@@ -118,7 +118,9 @@ test("two fingers turn and resize an item in place", async ({ page }) => {
       { id: 2, x: start.x + dx, y: start.y + dy },
     ]);
   }
-  await expect.poll(async () => (await placement(page, 0)).scale).toBeCloseTo(1.5, 1);
+  // Waits on the turn: one step short of the end is already within the scale's tolerance
+  // (1.47), but 2.5° short of the turn.
+  await expect.poll(async () => (await placement(page, 0)).rotate).toBeCloseTo(40, 0);
   const end = await placement(page, 0);
   expect(end.rotate).toBeCloseTo(40, 0);
   expect(end.scale).toBeCloseTo(1.5, 1);
