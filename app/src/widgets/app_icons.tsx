@@ -36,7 +36,17 @@ export function AppIcon({
 }
 
 /** A glyph drawn as round-ended lines of `d` on a 24 box. */
-export function LineIcon({ d, size, color }: { d: string; size: number; color: string }) {
+export function LineIcon({
+  d,
+  size,
+  color,
+  strokeWidth = 2,
+}: {
+  d: string;
+  size: number;
+  color: string;
+  strokeWidth?: number;
+}) {
   return (
     <svg
       width={size}
@@ -49,7 +59,7 @@ export function LineIcon({ d, size, color }: { d: string; size: number; color: s
         d={d}
         fill="none"
         stroke={color}
-        strokeWidth={2}
+        strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
       />

@@ -1,5 +1,4 @@
-import { memo, useEffect, useRef, useState } from "react";
-import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { memo, useRef, useState } from "react";
 import { useCtx, useRead, useWatch } from "../../kernel/provider";
 import { h, s, w } from "../../utils/extensions/integer_extension";
 import { statusBarLogical } from "../../utils/extensions/screen_util_extension";
@@ -13,6 +12,7 @@ import { CoverPicture } from "../../widgets/pre_signed_url";
 import { RefreshController } from "../../widgets/pull_up_list";
 import type { BlockInfo } from "./local_utils/block_info";
 import { BlockProvider } from "./local_utils/block_provider";
+import { useFirstLoad } from "../../utils/use_first_load";
 
 const grey800 = "#424242";
 const grey100 = "#F5F5F5";
@@ -27,13 +27,7 @@ export function BlockPage() {
   const start = useRead(BlockProvider);
   const [controller] = useState(() => new RefreshController());
 
-  useEffect(() => {
-    // After the first frame, so the page shows before the request goes out.
-    const timer = FrameScheduler.instance.timer(0, () => {
-      start.load().catch(report("block list"));
-    });
-    return () => timer.cancel();
-  }, [start]);
+  useFirstLoad(start, (s) => s.load(), "block list");
 
   const provider = useWatch(BlockProvider);
   const status = statusBarLogical();

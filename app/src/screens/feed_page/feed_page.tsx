@@ -1,5 +1,4 @@
-import { memo, useEffect, useState } from "react";
-import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { memo, useState } from "react";
 import { useCtx, useRead, useWatch, type Ctx } from "../../kernel/provider";
 import type { FeedInfo } from "../../models/feed_info";
 import { AboutLetter } from "../../services/about_letter";
@@ -20,6 +19,7 @@ import { RefreshController } from "../../widgets/pull_up_list";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
 import { FeedProvider } from "./local_utils/feed_provider";
 import { feedTarget } from "./local_utils/feed_target";
+import { useFirstLoad } from "../../utils/use_first_load";
 
 const paper = "#F4F4E6";
 const grey900 = "#212121";
@@ -31,13 +31,7 @@ export function FeedPage() {
   const start = useRead(FeedProvider);
   const [controller] = useState(() => new RefreshController());
 
-  useEffect(() => {
-    // After the first frame, so the page shows before the request goes out.
-    const timer = FrameScheduler.instance.timer(0, () => {
-      start.loadFeed().catch((e: unknown) => console.warn("feed:", e));
-    });
-    return () => timer.cancel();
-  }, [start]);
+  useFirstLoad(start, (s) => s.loadFeed(), "feed");
 
   const provider = useWatch(FeedProvider);
   const status = statusBarLogical();

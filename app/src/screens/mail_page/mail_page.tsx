@@ -1,5 +1,4 @@
 import { memo, useEffect } from "react";
-import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { useCtx, useRead, useWatch, type Ctx } from "../../kernel/provider";
 import { FadeFromBottomAnimation } from "../../utils/animation/fade_from_bottom_animation";
 import { h, notOverNine, s, toPassedTime, w } from "../../utils/extensions/integer_extension";
@@ -14,6 +13,7 @@ import { TitleBar } from "../../widgets/title_bar";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import type { MailCoverInfo } from "./local_utils/mail_cover_info";
 import { MailPageProvider } from "./local_utils/mail_page_provider";
+import { useFirstLoad } from "../../utils/use_first_load";
 
 const paper = "#F4F4E6";
 const grey900 = "#212121";
@@ -28,13 +28,7 @@ export function MailPage() {
   const start = useRead(MailPageProvider);
   const searchState = useRead(IslandSearchProvider);
 
-  useEffect(() => {
-    // After the first frame, so the page shows before the request goes out.
-    const timer = FrameScheduler.instance.timer(0, () => {
-      start.loadMails().catch((e: unknown) => console.warn("mail list:", e));
-    });
-    return () => timer.cancel();
-  }, [start]);
+  useFirstLoad(start, (s) => s.loadMails(), "mail list");
 
   useEffect(() => {
     let live = true;

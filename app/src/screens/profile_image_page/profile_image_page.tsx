@@ -1,5 +1,4 @@
-import { useEffect, useState } from "react";
-import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { useState } from "react";
 import { PageController, PageView } from "../../kernel/page_view";
 import { useCtx, useRead, useWatch } from "../../kernel/provider";
 import { showToast } from "../../kernel/toast";
@@ -13,33 +12,13 @@ import { Spinner } from "../../widgets/custom_progress";
 import { RoundedChevron } from "../../widgets/rounded_chevron";
 import { ProfileImagePageProvider } from "./local_utils/profile_image_page_provider";
 import { OneImage } from "./local_widgets/one_image";
+import { useFirstLoad } from "../../utils/use_first_load";
+import { LineIcon } from "../../widgets/app_icons";
 
 export { ProfileImagePageProvider };
 
 function report(what: string) {
   return (e: unknown) => console.warn(`${what}:`, e);
-}
-
-/** A white outlined glyph on a 24 box. */
-function WhiteIcon({ d, size }: { d: string; size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: "block" }}
-    >
-      <path
-        d={d}
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 const PLUS = "M12 5v14M5 12h14";
@@ -51,13 +30,7 @@ export function ProfileImagePage() {
   const start = useRead(ProfileImagePageProvider);
   const [controller] = useState(() => new PageController(0));
 
-  useEffect(() => {
-    // After the first frame, so the page shows before the request goes out.
-    const timer = FrameScheduler.instance.timer(0, () => {
-      start.loadImages().catch(report("profile pictures"));
-    });
-    return () => timer.cancel();
-  }, [start]);
+  useFirstLoad(start, (s) => s.loadImages(), "profile pictures");
 
   const p = useWatch(ProfileImagePageProvider);
   const mine = p.isMine;
@@ -104,7 +77,7 @@ export function ProfileImagePage() {
               data-testid="profile-image-add"
               style={{ padding: `${h(10)}px ${w(12)}px ${h(20)}px ${w(16)}px`, display: "flex" }}
             >
-              <WhiteIcon d={PLUS} size={w(40)} />
+              <LineIcon d={PLUS} size={w(40)} color="#ffffff" strokeWidth={1.8} />
             </div>
           </Click>
         )}
@@ -146,7 +119,7 @@ export function ProfileImagePage() {
                             display: "flex",
                           }}
                         >
-                          <WhiteIcon d={DUSTBIN} size={w(35)} />
+                          <LineIcon d={DUSTBIN} size={w(35)} color="#ffffff" strokeWidth={1.8} />
                         </div>
                       </Click>
                     </div>
