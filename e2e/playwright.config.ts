@@ -37,7 +37,9 @@ export default defineConfig({
   ],
   fullyParallel: true,
   workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
-  retries: 0,
+  // One more try on CI, where a loaded machine can miss a timing by a frame; a test passing
+  // only on its retry is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? "line" : "list",
   outputDir: join(root, "test-results"),

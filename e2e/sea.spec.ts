@@ -65,9 +65,13 @@ test.describe("the development scene", () => {
     expect(await seaLook(page)).toEqual(paused);
     expect(await frontPhase(page)).toBe(stood);
 
-    await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(true));
-    // It goes on from the phase it stood at, not from where the clock would have taken it.
-    const resumed = await frontPhase(page);
+    // It goes on from the phase it stood at, not from where the clock would have taken it; read
+    // in the same task as the resume, so a slow machine's round trip adds no drift of its own.
+    const resumed = await page.evaluate(() => {
+      const sea = (window as unknown as SeaWindow).sea;
+      sea.setFlag(true);
+      return sea.layers().find((l) => l.name === "front")!.phase;
+    });
     expect(Math.abs(resumed - stood)).toBeLessThan(0.1);
     await expect.poll(() => frontPhase(page)).not.toBe(resumed);
   });
