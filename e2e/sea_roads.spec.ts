@@ -8,18 +8,25 @@ import {
 } from "@playwright/test";
 import { longPressSlide } from "./support/touch_drag.ts";
 import { randomUUID } from "node:crypto";
-import { keepSignedIn, tutorialsSeen } from "./support/keep_signed_in.ts";
-import { finishSignUp } from "./support/new_account.ts";
 import { startOwnServer } from "./support/own_server.ts";
+import {
+  advanceServerClock,
+  DAY,
+  headers as headersOn,
+  openMain,
+  phone as phoneOn,
+  seaInOrder,
+  seaLetter,
+  serverNow,
+  signUp as signUpOn,
+  tapDrifting,
+} from "./support/sea_steps.ts";
 
 // Two roads through the sea and the letters, by touch, for several people, on a server of
 // their own (no seeded world, its clock moved a day): a bottle's day from its writing to its
 // return, and leafing through the island's slots. They run in order on the one server.
 test.describe.configure({ mode: "serial" });
 
-const API_KEY = "driftel-local-api-key";
-const DAY = 86_400_000;
-const MONTH = 30 * DAY;
 const WRITER = "roadWriterA0000000000000000a";
 const READER = "roadReaderB0000000000000000b";
 const LEAFER = "roadLeaferC0000000000000000c";
@@ -48,23 +55,10 @@ test.afterAll(async () => {
   server?.stop();
 });
 
-async function headers(uid: string) {
-  const res = await api.post("/prod/test/token", {
-    data: { uid },
-    headers: { "x-api-key": API_KEY },
-  });
-  const { idToken } = (await res.json()) as { idToken: string };
-  return { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
-}
-
-/** A finished sign-up of a person with a known key. */
-async function signUp(uid: string, name: string) {
-  const token = await api.post("/prod/test/token", {
-    data: { uid },
-    headers: { "x-api-key": API_KEY },
-  });
-  await finishSignUp(api, uid, ((await token.json()) as { idToken: string }).idToken, name);
-}
+const headers = (uid: string) => headersOn(api, uid);
+const signUp = (uid: string, name: string) => signUpOn(api, uid, name);
+const phone = (browser: Browser, uid: string, options?: { clockAhead?: number }) =>
+  phoneOn(browser, server.base, uid, options);
 
 type Rgb = { r: number; g: number; b: number };
 function letter(pk: string, text: string, paperColor: Rgb, textColor: Rgb) {
@@ -126,9 +120,7 @@ async function opinionBottle(): Promise<string> {
 
 async function gameBottle(): Promise<string> {
   const pk = randomUUID();
-  const clock = (await (
-    await api.get("/prod/test/clock", { headers: { "x-api-key": API_KEY } })
-  ).json()) as { now: number };
+  const now = await serverNow(api);
   const res = await api.post("/prod/upload_game", {
     headers: await headers(ADMIN),
     data: {
@@ -136,8 +128,8 @@ async function gameBottle(): Promise<string> {
       gameInfo: {
         pk,
         profilePk: ADMIN,
-        sendTime: clock.now,
-        arriveTime: clock.now + 3 * DAY,
+        sendTime: now,
+        arriveTime: now + 3 * DAY,
         bottleType: 2,
         data: { targetGamePoint: 60_000, frame: 1, gameType: 1 },
       },
@@ -149,66 +141,6 @@ async function gameBottle(): Promise<string> {
 
 const BLUE = { r: 13, g: 71, b: 161 };
 const GREEN = { r: 46, g: 125, b: 50 };
-
-/** A person's phone: a page of their own, signed in, past the tutorials the road is not about. */
-async function phone(browser: Browser, uid: string, { clockAhead = 0 } = {}): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: server.base,
-    viewport: { width: 428, height: 926 },
-    screen: { width: 428, height: 926 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  if (clockAhead) await page.clock.install({ time: Date.now() + clockAhead });
-  // A month-long token: the page's clock may be a day ahead of the machine's.
-  await keepSignedIn(page, uid, { ttlMs: MONTH });
-  await tutorialsSeen(page, [
-    "LETTER_DRAW_PAGE",
-    "LETTER_ARRIVED_PAGE",
-    "FIRST_BOTTLE_CLICK",
-    "DISCUSS_PAGE",
-  ]);
-  return page;
-}
-
-/**
- * Serves the sea's bottles in the order given (the server picks at random), counting the
- * fetches. The answer is the server's own.
- */
-async function seaInOrder(page: Page, order: () => string[]) {
-  const fetches = { count: 0, pks: [] as string[] };
-  await page.route("**/prod/get_bottles", async (route) => {
-    fetches.count++;
-    const res = await route.fetch();
-    const list = (await res.json()) as { pk: string }[];
-    const rank = (pk: string) => {
-      const i = order().indexOf(pk);
-      return i < 0 ? order().length : i;
-    };
-    list.sort((a, b) => rank(a.pk) - rank(b.pk));
-    fetches.pks = list.map((b) => b.pk);
-    await route.fulfill({ response: res, json: list });
-  });
-  return fetches;
-}
-
-async function openMain(page: Page) {
-  await page.goto("/?lang=ko");
-  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
-}
-
-const seaLetter = (page: Page, pk: string) =>
-  page.locator(`[data-layer] [data-testid="bottle-widget"][data-bottle="${pk}"]`);
-
-/** A touch on a drifting bottle where it is now. */
-async function tapDrifting(page: Page, pk: string) {
-  const bottle = seaLetter(page, pk);
-  await expect(bottle).toBeVisible();
-  const box = (await bottle.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Writes a memo in the memo editor that a tool opened. */
 async function writeMemo(page: Page, text: string) {
@@ -323,10 +255,7 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
   await writer.context().close();
 
   // A day later the bottle is home, afloat on the writer's own sea, under its arrival cover.
-  await api.post("/prod/test/clock", {
-    data: { advanceMs: DAY },
-    headers: { "x-api-key": API_KEY },
-  });
+  await advanceServerClock(api, DAY);
   const home = await phone(browser, WRITER, { clockAhead: DAY + 60_000 });
   await openMain(home);
   await expect(home.getByTestId("waiting-bottle")).toHaveCount(0);

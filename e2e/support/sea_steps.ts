@@ -1,0 +1,152 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Response,
+} from "@playwright/test";
+import { keepSignedIn, tutorialsSeen } from "./keep_signed_in.ts";
+import { finishSignUp } from "./new_account.ts";
+
+// Steps the roads through the app share, on a server of a test file's own: people and their
+// requests, the server's clock, a person's phone, the sea in a known order, a bottle afloat,
+// and the troubles a page meets on the way.
+
+export const API_KEY = "driftel-local-api-key";
+export const DAY = 86_400_000;
+export const MONTH = 30 * DAY;
+
+/** The headers of a request made as `uid`, signed in by the test-only token route. */
+export async function headers(api: APIRequestContext, uid: string) {
+  const res = await api.post("/prod/test/token", {
+    data: { uid },
+    headers: { "x-api-key": API_KEY },
+  });
+  const { idToken } = (await res.json()) as { idToken: string };
+  return { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` };
+}
+
+/** A finished sign-up of a person with a known key. */
+export async function signUp(api: APIRequestContext, uid: string, name: string) {
+  const token = await api.post("/prod/test/token", {
+    data: { uid },
+    headers: { "x-api-key": API_KEY },
+  });
+  await finishSignUp(api, uid, ((await token.json()) as { idToken: string }).idToken, name);
+}
+
+/** The server's "now". */
+export async function serverNow(api: APIRequestContext): Promise<number> {
+  const res = await api.get("/prod/test/clock", { headers: { "x-api-key": API_KEY } });
+  return ((await res.json()) as { now: number }).now;
+}
+
+/** Moves the server's clock on by `ms`. */
+export async function advanceServerClock(api: APIRequestContext, ms: number) {
+  const res = await api.post("/prod/test/clock", {
+    data: { advanceMs: ms },
+    headers: { "x-api-key": API_KEY },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+/**
+ * A person's phone on the server at `base`: a 428 x 926 touch screen of its own, signed in
+ * as `uid`, past the tutorials a road is not about, its clock `clockAhead` ms ahead.
+ */
+export async function phone(
+  browser: Browser,
+  base: string,
+  uid: string,
+  { clockAhead = 0 } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 428, height: 926 },
+    screen: { width: 428, height: 926 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  if (clockAhead) await page.clock.install({ time: Date.now() + clockAhead });
+  // A month-long token: the page's clock may be a day ahead of the machine's, and the
+  // administrator has no account on the sheet to renew a shorter one with.
+  await keepSignedIn(page, uid, { ttlMs: MONTH });
+  await tutorialsSeen(page, [
+    "LETTER_DRAW_PAGE",
+    "LETTER_ARRIVED_PAGE",
+    "FIRST_BOTTLE_CLICK",
+    "DISCUSS_PAGE",
+  ]);
+  return page;
+}
+
+/**
+ * Serves the sea's bottles in the order given (the server picks at random), counting the
+ * fetches. The answer is the server's own.
+ */
+export async function seaInOrder(page: Page, order: () => string[]) {
+  const fetches = { count: 0, pks: [] as string[] };
+  await page.route("**/prod/get_bottles", async (route) => {
+    fetches.count++;
+    const res = await route.fetch();
+    const list = (await res.json()) as { pk: string }[];
+    const rank = (pk: string) => {
+      const i = order().indexOf(pk);
+      return i < 0 ? order().length : i;
+    };
+    list.sort((a, b) => rank(a.pk) - rank(b.pk));
+    fetches.pks = list.map((b) => b.pk);
+    await route.fulfill({ response: res, json: list });
+  });
+  return fetches;
+}
+
+/** Loads the app and waits for the main page to stand. */
+export async function openMain(page: Page) {
+  await page.goto("/?lang=ko");
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+}
+
+export const seaLetter = (page: Page, pk: string) =>
+  page.locator(`[data-layer] [data-testid="bottle-widget"][data-bottle="${pk}"]`);
+
+export const seaGame = (page: Page) =>
+  page.locator('[data-layer] [data-testid="game-bottle-widget"]');
+
+/** A touch on a drifting bottle where it is now: a letter's of key `pk`, or a game bottle's. */
+export async function tapDrifting(page: Page, pk: string | "game") {
+  const bottle = pk === "game" ? seaGame(page) : seaLetter(page, pk);
+  await expect(bottle).toBeVisible();
+  const box = (await bottle.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * What goes wrong on a page: console errors, uncaught errors, failed requests and answers of
+ * 400 or more. `expected` allows one a step provokes (matched on its line); `none` asserts
+ * nothing else came.
+ */
+export function watchTroubles(page: Page) {
+  const seen: string[] = [];
+  const allowed: RegExp[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") seen.push(`console: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => seen.push(`error: ${e.message}`));
+  page.on("requestfailed", (r) => {
+    seen.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on("response", (r: Response) => {
+    if (r.status() >= 400) seen.push(`answer: ${r.status()} ${r.request().method()} ${r.url()}`);
+  });
+  return {
+    expected(line: RegExp) {
+      allowed.push(line);
+    },
+    none() {
+      expect(seen.filter((s) => !allowed.some((a) => a.test(s)))).toEqual([]);
+    },
+  };
+}
