@@ -72,6 +72,10 @@ export default defineConfig({
       DRIFTEL_WORKERS: "1",
       // The browser tests sign people in through the test-only routes.
       DRIFTEL_TEST_ROUTES: "1",
+      // Every browser of the run registers its device (and some make accounts) from this one
+      // address; the per-address limits are for strangers.
+      DRIFTEL_DEVICES_PER_HOUR: "100000",
+      DRIFTEL_ACCOUNTS_PER_HOUR: "100000",
     },
   },
 });

@@ -46,6 +46,10 @@ export interface ServerConfig {
   uploadsPerHour: number;
   /** Letters (bottles, added letters, profile letters, mail) one person may store in a day. */
   lettersPerDay: number;
+  /** New accounts one address may make on the identity sheet in an hour. */
+  accountsPerHour: number;
+  /** Devices one address may register with the push service in an hour. */
+  devicesPerHour: number;
   /** Serves the app's source maps (off: they stay unserved). */
   serveSourceMaps: boolean;
 }
@@ -114,6 +118,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     maxSignInMs: numberSetting(env, "DRIFTEL_MAX_SIGN_IN_DAYS", 90) * DAY_MS,
     uploadsPerHour: numberSetting(env, "DRIFTEL_UPLOADS_PER_HOUR", 600),
     lettersPerDay: numberSetting(env, "DRIFTEL_LETTERS_PER_DAY", 300),
+    accountsPerHour: numberSetting(env, "DRIFTEL_ACCOUNTS_PER_HOUR", 30),
+    devicesPerHour: numberSetting(env, "DRIFTEL_DEVICES_PER_HOUR", 120),
     serveSourceMaps: env.DRIFTEL_SOURCE_MAPS === "1",
   };
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Provide, useCtx, useRead, type Ctx } from "../kernel/provider";
-import { bottleFromJson } from "../models/bottle/bottle_from_json";
 import { BottleInfo } from "../models/bottle/bottle_info";
 import { DiscussInfo } from "../models/bottle/discuss_info";
 import type { BottleRoot } from "../models/bottle/bottle_root";
@@ -17,7 +16,6 @@ import { LoginProvider } from "../screens/main_page/local_utils/login_provider";
 import { AboutLetter } from "../services/about_letter";
 import { AboutProfile } from "../services/about_profile";
 import { AboutSign } from "../services/about_sign";
-import { GlobalDio } from "../services/utils/global_dio";
 import { MultiGestureProvider } from "../utils/multi_gesture/multi_gesture_provider";
 import { PushContainer } from "../utils/push_container/push_container";
 import { DevButton } from "./dev_button";
@@ -92,7 +90,7 @@ function LettersDevMenu() {
         // "&bottle=KEY" reads that bottle; else the first of another's on the sea.
         const wanted = new URLSearchParams(window.location.search).get("bottle");
         const bottle = wanted ? await AboutLetter.getOneBottle(wanted) : others[0];
-        if (!bottle) return "no bottle";
+        if (!(bottle instanceof BottleInfo)) return "no bottle";
         await openPage(ctx, new NormalLettersProvider(bottle));
         return "closed";
       }),
@@ -104,7 +102,7 @@ function LettersDevMenu() {
         // "&discuss=KEY" answers that bottle; else the first opinion bottle on the sea.
         const wanted = new URLSearchParams(window.location.search).get("discuss");
         const bottle = wanted
-          ? bottleFromJson((await GlobalDio.get("/get_one_bottle", { bottlePk: wanted })).data)
+          ? await AboutLetter.getOneBottle(wanted)
           : sea.find((b) => b instanceof DiscussInfo);
         if (!(bottle instanceof DiscussInfo)) return "no opinion bottle";
         await openPage(ctx, new DiscussLettersProvider(bottle));

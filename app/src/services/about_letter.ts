@@ -2,7 +2,7 @@ import { bottleFromJson } from "../models/bottle/bottle_from_json";
 import { BottleInfo } from "../models/bottle/bottle_info";
 import type { BottleRoot } from "../models/bottle/bottle_root";
 import { CalendarBottleInfo } from "../models/bottle/calendar_bottle_info";
-import type { DiscussInfo } from "../models/bottle/discuss_info";
+import { DiscussInfo } from "../models/bottle/discuss_info";
 import { GameInfo } from "../models/bottle/game_info";
 import { FeedInfo } from "../models/feed_info";
 import { OneMailInfo } from "../models/one_mail_info";
@@ -91,9 +91,15 @@ export class AboutLetter {
     return bottles;
   }
 
-  static async getOneBottle(bottlePk: string): Promise<BottleInfo> {
+  /**
+   * One bottle by its key, of either kind with a letter page: a letter bottle, or an opinion
+   * bottle (the administrator's calendar and feed open those by key too).
+   */
+  static async getOneBottle(bottlePk: string): Promise<BottleInfo | DiscussInfo> {
     const res = await GlobalDio.get("/get_one_bottle", { bottlePk });
-    return BottleInfo.fromJson(res.data, "get_one_bottle");
+    const bottle = bottleFromJson(res.data, "get_one_bottle");
+    if (bottle instanceof BottleInfo || bottle instanceof DiscussInfo) return bottle;
+    throw new JsonReadError("get_one_bottle.bottleType", "not a letter or opinion bottle");
   }
 
   static async readOtherBottle(bottlePk: string): Promise<boolean> {

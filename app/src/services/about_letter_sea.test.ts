@@ -147,7 +147,7 @@ describe("bottles and letters against the local server", () => {
     const [feed] = await AboutFeed.getFeeds();
     expect([feed!.type, feed!.from.pk, feed!.dataPk]).toEqual([17, "jon", bottle.pk]);
     expect(feed!.paperColor.toJson()).toEqual(bottle.letterInfo.paperColor.toJson());
-    const mine = await AboutLetter.getOneBottle(bottle.pk!);
+    const mine = (await AboutLetter.getOneBottle(bottle.pk!)) as BottleInfo;
     expect(mine.otherList.map((c) => [c.pk, c.profileSimple.pk])).toEqual([[doodle.pk, "jon"]]);
     const detail = await AboutLetter.getLetterDataList(bottle.pk!, doodle.pk);
     const layer = LetterDataInfo.fromJson(detail[doodle.pk], mine.otherList[0]!.profileSimple);
@@ -368,6 +368,27 @@ describe("opinion bottles against the local server", () => {
     people.signInAs("ben");
     const detail = await AboutLetter.getLetterDataList(discuss.pk!, answer.pk);
     expect((detail[answer.pk] as { discussResult: unknown }).discussResult).toEqual({ value: 1 });
+  });
+
+  it("opens an opinion bottle by its key, as the writer's calendar does", async () => {
+    people.signInAs("boss");
+    const discuss = DiscussInfo.createOne();
+    expect(await AboutLetter.uploadDiscussBottle(discuss)).toBe(true);
+    people.signInAs("ari");
+    expect(
+      await AboutLetter.uploadDiscussAddedLetter(discuss, LetterDiscussDataInfo.createOne()),
+    ).toBe(true);
+
+    people.signInAs("boss");
+    const { send_time } = be.server.db
+      .prepare("SELECT send_time FROM bottles WHERE pk = ?")
+      .get(discuss.pk) as { send_time: number };
+    const sent = new Date(send_time);
+    const days = await AboutLetter.getCalendarBottles(sent.getFullYear(), sent.getMonth() + 1);
+    expect(days.map((c) => c.pk)).toContain(discuss.pk);
+    const opened = await AboutLetter.getOneBottle(discuss.pk!);
+    expect(opened).toBeInstanceOf(DiscussInfo);
+    expect(opened.otherList.map((c) => c.profileSimple.pk)).toEqual(["ari"]);
   });
 
   async function seaOfPk(pk: string): Promise<boolean> {

@@ -25,18 +25,23 @@ export function newUid(): string {
   return uid;
 }
 
-/** The account of a provider and e-mail, made on first use. */
+/**
+ * The account of a provider and e-mail, made on first use; `beforeCreate` runs only when a
+ * new one is to be made (and may refuse by throwing), so signing in again costs nothing.
+ */
 export function findOrCreateIdentity(
   db: Db,
   provider: Provider,
   email: string,
   now = serverNow(),
+  beforeCreate: () => void = () => {},
 ): IdentityRow {
   const find = db.prepare<[string, string], IdentityRow>(
     "SELECT uid, provider, email FROM identities WHERE provider = ? AND email = ?",
   );
   const found = find.get(provider, email);
   if (found) return found;
+  beforeCreate();
   const uid = newUid();
   db.prepare(
     "INSERT INTO identities (uid, provider, email, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING",

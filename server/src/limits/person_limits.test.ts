@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../testing/test_server.ts";
 import { addPerson } from "../testing/sea_people.ts";
 import { openDatabase } from "../db/database.ts";
 import { testConfig } from "../config.ts";
-import { PersonLimits } from "./person_limits.ts";
+import { addressKey, PersonLimits } from "./person_limits.ts";
 
 describe("per-person limits", () => {
   let ts: TestServer;
@@ -66,5 +66,48 @@ describe("per-person limits", () => {
     expect(db.prepare("SELECT window_start FROM person_counts").all()).toEqual([
       { window_start: 11 * day },
     ]);
+  });
+
+  it("bounds new accounts and push devices per address; signing in again is never counted", async () => {
+    ts = await startTestServer({ accountsPerHour: 2, devicesPerHour: 2 });
+    const credential = (email: string) =>
+      fetch(`${ts.url}/identity/credential`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ provider: "google", email }),
+      });
+    const account = async (email: string) => {
+      const res = await credential(email);
+      expect(res.status).toBe(200);
+      return (await res.json()) as { email: string };
+    };
+    for (const email of ["ann@x.io", "ann@x.io", "ANN@x.io", "bob@x.io"]) await account(email);
+    const over = await credential("cid@x.io");
+    expect(over.status).toBe(429);
+    expect(((await over.json()) as { message: string }).message).toMatch(
+      /^Too many new accounts in an hour \(at most 2\)/,
+    );
+    // The accounts already made still sign in past the limit.
+    expect((await account("ann@x.io")).email).toBe("ann@x.io");
+    expect((await credential(`${"a".repeat(250)}@x.io`)).status).toBe(400);
+    const db = ts.server.db;
+    expect(db.prepare("SELECT COUNT(*) AS n FROM identities").get()).toEqual({ n: 2 });
+
+    const register = (body?: string) => fetch(`${ts.url}/fcm/register`, { method: "POST", body });
+    expect((await register("x".repeat(2048))).status).toBe(413);
+    expect([(await register()).status, (await register()).status]).toEqual([200, 200]);
+    expect((await register()).status).toBe(429);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM push_devices").get()).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ["127.0.0.1", "127.0.0.1"],
+    ["::ffff:10.0.0.7", "10.0.0.7"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002::9", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+  ])("counts %s as %s", (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });

@@ -7,8 +7,12 @@ import { serverNow } from "../clock.ts";
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-/** What one person may do how often: the things that fill the disk or the database. */
-export type LimitedKind = "upload" | "letter";
+/**
+ * What one person may do how often: the things that fill the disk or the database. The
+ * anonymous stand-in services (new accounts on the identity sheet, push devices) have no
+ * person yet: they are counted by the caller's address instead (`takeForAddress`).
+ */
+export type LimitedKind = "upload" | "letter" | "account" | "device";
 
 interface Limit {
   max: number;
@@ -38,6 +42,8 @@ export class PersonLimits {
     this.limits = {
       upload: { max: config.uploadsPerHour, windowMs: HOUR_MS, what: "uploads in an hour" },
       letter: { max: config.lettersPerDay, windowMs: DAY_MS, what: "letters in a day" },
+      account: { max: config.accountsPerHour, windowMs: HOUR_MS, what: "new accounts in an hour" },
+      device: { max: config.devicesPerHour, windowMs: HOUR_MS, what: "devices in an hour" },
     };
   }
 
@@ -53,6 +59,32 @@ export class PersonLimits {
       throw new HttpError(429, `Too many ${what} (at most ${max}); try again in ${retry} s`);
     }
   }
+
+  /** Counts one `kind` for the caller's address (a user id has no ":", so keys never meet). */
+  takeForAddress(ip: string, kind: LimitedKind, now = serverNow()): void {
+    this.take(`addr:${addressKey(ip)}`, kind, now);
+  }
+}
+
+/**
+ * The counted part of an address: an IPv4 address whole (also when it comes IPv4-mapped);
+ * an IPv6 address by its /64, the block one home or phone is given, so hopping through the
+ * addresses of one's own block counts as one caller.
+ */
+export function addressKey(ip: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (v4) return v4[1]!;
+  const [head = "", tail] = ip.toLowerCase().split("::");
+  const front = head === "" ? [] : head.split(":");
+  const back = tail === undefined || tail === "" ? [] : tail.split(":");
+  const groups =
+    tail === undefined
+      ? front
+      : [...front, ...Array<string>(8 - front.length - back.length).fill("0"), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ""))
+    .join(":")}::/64`;
 }
 
 const byDb = new WeakMap<Db, PersonLimits>();

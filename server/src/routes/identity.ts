@@ -13,6 +13,7 @@ import {
 } from "../identity/accounts.ts";
 import { sheetHtml } from "../identity/sheet.ts";
 import { appOrigins } from "../http/public_base.ts";
+import { limitsOf } from "../limits/person_limits.ts";
 import { serverNow } from "../clock.ts";
 
 /** A provider credential is only good for the exchange that follows the sheet at once. */
@@ -52,13 +53,14 @@ const tokenSchema = {
 /**
  * The identity providers' stand-in, under "/identity/" (outside the REST API):
  * - GET sheet?provider&origin&state: the providers' sign-in sheet (HTML);
- * - POST credential {provider, email}: the account of that e-mail (made on first use) as a
- *   signed, short-lived provider credential;
+ * - POST credential {provider, email}: the account of that e-mail (made on first use, so
+ *   many an hour from one address) as a signed, short-lived provider credential;
  * - POST token {credential}: the exchange of a credential for an ID token;
  * - POST refresh (Authorization: Bearer <ID token>): a fresh ID token for a valid one.
  */
 export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: Db): void {
   const sessions = sessionsOf(db, config);
+  const limits = limitsOf(db, config);
   const spendCredential = db.prepare<[string, number]>(
     "INSERT INTO used_credentials (id, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING",
   );
@@ -128,7 +130,9 @@ export function identityRoutes(app: FastifyInstance, config: ServerConfig, db: D
     },
     async (req) => {
       const email = req.body.email.trim().toLowerCase();
-      const row = findOrCreateIdentity(db, req.body.provider, email);
+      const row = findOrCreateIdentity(db, req.body.provider, email, serverNow(), () =>
+        limits.takeForAddress(req.ip, "account"),
+      );
       return {
         credential: issueToken(credentialSecret(config), row.uid, credentialTtlMs, serverNow(), {
           jti: randomBytes(16).toString("base64url"),

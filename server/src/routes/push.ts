@@ -19,6 +19,7 @@ import {
 } from "../push/push_devices.ts";
 import { pushBodyText } from "../../../app/src/services/push_texts.ts";
 import { serverNow } from "../clock.ts";
+import { limitsOf } from "../limits/person_limits.ts";
 
 /** Streams one device may hold at once (tabs of one browser); the oldest gives way. */
 const STREAMS_PER_DEVICE = 3;
@@ -70,7 +71,8 @@ function deviceOf(req: FastifyRequest, db: Db): string {
 
 /**
  * The local push service beside the API ("/fcm/…"):
- * - POST /fcm/register: a new device and its random token;
+ * - POST /fcm/register: a new device and its random token (so many an hour from one
+ *   address; a device registers once and keeps its token);
  * - GET /fcm/stream: the device's messages as server-sent events while it holds it open;
  * - POST /fcm/send: the push service's send endpoint. With the server key ("key=…", the
  *   server's own setting) it takes a device token in "to"; with a person's ID token
@@ -81,15 +83,21 @@ export function pushRoutes(fcm: FastifyInstance, config: ServerConfig, db: Db, e
   const openStream = eventStreams(fcm);
   // Each device's open streams, oldest first.
   const open = new Map<string, Set<EventStream>>();
+  const limits = limitsOf(db, config);
 
   fcm.post(
     "/register",
     {
+      // The registration reads no body.
+      bodyLimit: 1024,
       schema: {
         response: { 200: { type: "object", properties: { token: { type: "string" } } } },
       },
     },
-    async () => ({ token: registerDevice(db) }),
+    async (req) => {
+      limits.takeForAddress(req.ip, "device");
+      return { token: registerDevice(db) };
+    },
   );
 
   fcm.get(

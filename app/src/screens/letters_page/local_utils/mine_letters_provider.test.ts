@@ -87,7 +87,7 @@ describe("one's returned bottle, against the local server", () => {
       expect(await AboutLetter.uploadAddedLetter(sent.profileSimple, sent, doodle)).toBe(true);
     }
     people.signInAs("ann");
-    const bottle = await AboutLetter.getOneBottle(sent.pk!);
+    const bottle = (await AboutLetter.getOneBottle(sent.pk!)) as BottleInfo;
     expect(bottle.otherList).toHaveLength(5);
     const third = bottle.otherList[2];
 
