@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { touchHold } from "./support/touch_drag.ts";
 
 // The game page on its development page against the local server, by touch, as a person who
 // is not ad-free, on a game bottle the administrator posts for this test.
@@ -34,17 +35,6 @@ async function postGameBottle(page: Page): Promise<string> {
   });
   expect(res.status()).toBe(200);
   return pk;
-}
-
-async function touchHold(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  return async () => {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
-  };
 }
 
 const manX = (page: Page) =>
@@ -85,13 +75,13 @@ test("a play by touch: black, loading, an advert first, the keys steer until a h
   await expect(page.getByTestId("waiting-panel")).toHaveCount(0);
 
   const x0 = await manX(page);
-  const releaseRight = await touchHold(page, "key-right");
+  const releaseRight = await touchHold(page, page.getByTestId("key-right"));
   await page.waitForTimeout(300);
   await releaseRight();
   const x1 = await manX(page);
   expect(x1).toBeGreaterThan(x0);
   // Held left, the figure runs into the objects at the left edge and the play ends.
-  const releaseLeft = await touchHold(page, "key-left");
+  const releaseLeft = await touchHold(page, page.getByTestId("key-left"));
   const sent = page.waitForRequest((r) => r.url().includes("/prod/update_ranking"));
   await expect(start).toHaveText("게임시작", { timeout: 8000 });
   await releaseLeft();

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /** A finger drag by CDP touch events: `steps` moves `stepMs` apart, then the lift. */
 export async function drag(
@@ -58,4 +58,16 @@ export async function longPressSlide(
   await beforeRelease?.();
   await touch("touchEnd", null);
   await cdp.detach();
+}
+
+/** A finger put down by CDP touch on the middle of `target` and held; yields the lift. */
+export async function touchHold(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
 }
