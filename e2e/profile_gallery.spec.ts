@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Route } from "@playwright/test";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
 import { drag } from "./support/touch_drag.ts";
@@ -192,4 +192,29 @@ test("someone else's gallery, from their profile letter, has neither the plus no
   await expect(page.getByTestId("profile-image-delete")).toHaveCount(0);
   await page.getByTestId("profile-image-page").getByRole("button", { name: "back" }).tap();
   await expect(page.getByTestId("profile-image-page")).toHaveCount(0);
+});
+
+test("a list that fails to load keeps the spinner; an answer other than 200 without a failure shows an empty gallery", async ({
+  page,
+}) => {
+  const tag = Math.random().toString(36).slice(2, 9);
+  const uid = await newAccount(page.request, `unlisted-${tag}@example.com`, `목록${tag}`);
+  await keepSignedIn(page, uid);
+  const cases: { answer: string; route: (r: Route) => Promise<void>; spinner: boolean }[] = [
+    { answer: "no connection", route: (r) => r.abort("connectionrefused"), spinner: true },
+    { answer: "refused", route: (r) => r.fulfill({ status: 500, json: {} }), spinner: true },
+    { answer: "no content", route: (r) => r.fulfill({ status: 204 }), spinner: false },
+  ];
+  for (const { answer, route, spinner } of cases) {
+    await page.route("**/prod/get_profile_images*", route, { times: 1 });
+    // A failed load is over once the page has logged it.
+    const failed = spinner
+      ? page.waitForEvent("console", (m) => m.text().startsWith("profile pictures:"))
+      : null;
+    await openOwnGallery(page);
+    await failed;
+    await expect(page.getByTestId("profile-image-loading"), answer).toHaveCount(spinner ? 1 : 0);
+    await expect(page.getByTestId("profile-image-large"), answer).toHaveCount(0);
+    await expect(page.getByTestId("profile-image-small"), answer).toHaveCount(0);
+  }
 });
