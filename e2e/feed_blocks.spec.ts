@@ -72,3 +72,23 @@ test("the drawer's blocked accounts list a blocked person, and lifting the block
   await page.getByRole("menuitem", { name: "차단 해제" }).tap();
   await expect(row).toHaveCount(0);
 });
+
+test("a picture the browser cannot decode shows the face of an account without one", async ({
+  page,
+}) => {
+  let served = 0;
+  await page.route("**/cdn/profile/**", (route) => {
+    served++;
+    return route.fulfill({ contentType: "image/jpeg", body: "not a picture" });
+  });
+  await toProfilePage(page);
+  await page.getByTestId("profile-heart").tap();
+  await expect(page.getByTestId("feed-row").first()).toBeVisible();
+  await expect.poll(() => served).toBeGreaterThan(0);
+  // Every picture asked for failed: none is left as a broken image.
+  await expect(page.locator('img[src*="/cdn/profile/"]')).toHaveCount(0);
+  await expect(page.getByTestId("feed-row-picture").first().locator("div > div").first()).toHaveCSS(
+    "background-color",
+    "rgb(97, 97, 97)",
+  );
+});

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { PreSignedURLInfo } from "../models/profile/pre_signed_url_info";
 import { ServicesExtra } from "../services/services_extra";
 
@@ -55,6 +55,11 @@ export function PreSignedURL({ storageKey, builder, placeholder }: PreSignedURLP
     if (hit && !hit.expired) return <>{builder(hit.url)}</>;
     sync();
   }
+  return <NoMedium placeholder={placeholder} />;
+}
+
+/** What a view without its medium shows: the placeholder, or a grey box of the parent's size. */
+function NoMedium({ placeholder }: { placeholder?: ReactNode }) {
   return (
     <>{placeholder ?? <div style={{ width: "100%", height: "100%", background: "#616161" }} />}</>
   );
@@ -63,7 +68,11 @@ export function PreSignedURL({ storageKey, builder, placeholder }: PreSignedURLP
 /** Signed URLs by storage key, for the whole app; kept (even past expiry) and replaced, never removed. */
 PreSignedURL._urlMap = new Map<string, PreSignedURLInfo>();
 
-/** A stored picture filling its box, cover-fitted (profile pictures in lists and bars). */
+/**
+ * A stored picture filling its box, cover-fitted (profile pictures in lists and bars). A
+ * picture the browser cannot decode shows what an account without one shows, never the
+ * browser's broken-image sign; a fresh URL (the old one expired) is tried again.
+ */
 export function CoverPicture({
   storageKey,
   placeholder = null,
@@ -71,16 +80,22 @@ export function CoverPicture({
   storageKey: string | null;
   placeholder?: ReactNode;
 }) {
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <PreSignedURL
       storageKey={storageKey}
-      builder={(url) => (
-        <img
-          src={url}
-          alt=""
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
-      )}
+      builder={(url) =>
+        url === failed ? (
+          <NoMedium placeholder={placeholder} />
+        ) : (
+          <img
+            src={url}
+            alt=""
+            onError={() => setFailed(url)}
+            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+          />
+        )
+      }
       placeholder={placeholder}
     />
   );
