@@ -188,7 +188,7 @@ test("a map card: Seoul from the position, Busan from the search, zoom and font;
 
   await editor.getByTestId("location-search").tap();
   const sheet = page.getByTestId("place-search");
-  await expect(sheet.getByTestId("place-search-field")).toHaveAttribute("placeholder", "Search");
+  await expect(sheet.getByTestId("place-search-field")).toHaveAttribute("placeholder", "검색");
   // Left without a pick, the search changes nothing.
   await sheet.getByTestId("place-search-close").tap();
   await expect(sheet).toHaveCount(0);

@@ -48,7 +48,7 @@ const rows = () => screen.queryAllByTestId("place-search-row").map((r) => r.text
 function open(): Promise<PlacePrediction | undefined> {
   const { ctx } = mountNavigator();
   let shown!: Promise<PlacePrediction | undefined>;
-  act(() => void (shown = PlaceSearch.show(ctx)));
+  act(() => void (shown = PlaceSearch.show(ctx, { hint: "Search" })));
   return shown;
 }
 

@@ -12,18 +12,19 @@ export const placeSearchDelayMs = 300;
 /**
  * The place-search overlay: a full-screen sheet with a search field whose predictions come
  * from the place services as the person types. It completes with the prediction tapped, or
- * nothing when the sheet is closed or left with the back action.
+ * nothing when the sheet is closed or left with the back action. The caller gives the
+ * field's hint in the person's language.
  */
 export const PlaceSearch = {
-  show(ctx: Ctx): Promise<PlacePrediction | undefined> {
-    const route = new PageRoute<PlacePrediction>(() => <PlaceSearchSheet />, {
+  show(ctx: Ctx, { hint }: { hint: string }): Promise<PlacePrediction | undefined> {
+    const route = new PageRoute<PlacePrediction>(() => <PlaceSearchSheet hint={hint} />, {
       name: "place-search",
     });
     return ctx.navigator.push(route);
   },
 };
 
-function PlaceSearchSheet() {
+function PlaceSearchSheet({ hint }: { hint: string }) {
   const ctx = useCtx();
   const [text, setText] = useState("");
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
@@ -129,7 +130,7 @@ function PlaceSearchSheet() {
           autoFocus
           enterKeyHint="search"
           autoComplete="off"
-          placeholder="Search"
+          placeholder={hint}
           value={text}
           onChange={(e) => onChange(e.currentTarget.value)}
           style={{

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { ChangeNotifier } from "../../kernel/change_notifier";
 import { ScreenUtil } from "../../kernel/screen_util";
 import type { LocationInfo } from "../../models/letter_items/location_info";
 import { CameraUpdate, type MapController } from "../../platform/map_view";
@@ -23,8 +24,17 @@ export function locationMapKey(info: LocationInfo): string {
   );
 }
 
-/** A map card: the place's map with its pin, the address beneath. The map takes no touch. */
-export function Location({ locationInfo }: { locationInfo: LocationInfo }) {
+/**
+ * A map card: the place's map with its pin, the address beneath. The map takes no touch.
+ * `zoomSteps` (the location editor's) tells of zoom changes to follow without a render.
+ */
+export function Location({
+  locationInfo,
+  zoomSteps,
+}: {
+  locationInfo: LocationInfo;
+  zoomSteps?: ChangeNotifier;
+}) {
   const controller = useRef<MapController | null>(null);
   const pos = locationInfo.posInfo.latLng;
   const zoom = locationInfo.zoomLevel;
@@ -40,6 +50,15 @@ export function Location({ locationInfo }: { locationInfo: LocationInfo }) {
   useEffect(() => {
     controller.current?.moveCamera(CameraUpdate.zoomTo(zoom)).catch(() => {});
   });
+  useEffect(() => {
+    if (!zoomSteps) return;
+    const follow = () =>
+      void controller.current
+        ?.moveCamera(CameraUpdate.zoomTo(locationInfo.zoomLevel))
+        .catch(() => {});
+    zoomSteps.addListener(follow);
+    return () => zoomSteps.removeListener(follow);
+  }, [zoomSteps, locationInfo]);
 
   const caption = Fonts.getFont(locationInfo.font, {
     color: cssColor(locationInfo.textColor.color),

@@ -3,6 +3,7 @@ import { unfocus } from "../../../kernel/focus";
 import { useCtx, useRead, useWatch } from "../../../kernel/provider";
 import { PlaceSearch } from "../../../platform/place_search";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
+import { t } from "../../../utils/extensions/string_extension";
 import { bottomBarLogical } from "../../../utils/extensions/screen_util_extension";
 import { Click } from "../../click";
 import { CustomSlider } from "../../custom_slider";
@@ -27,7 +28,7 @@ export function LocationPage() {
   const info = p.locationInfo;
   const sticky = info.stickyColor !== null;
   const searchPlace = async () => {
-    const prediction = await PlaceSearch.show(ctx);
+    const prediction = await PlaceSearch.show(ctx, { hint: t("검색") });
     if (prediction) void p.setLocation({ prediction }).catch(report("setting the place"));
   };
   return (
@@ -110,11 +111,11 @@ export function LocationPage() {
   );
 }
 
-/** The card, redrawn on the editor's changes and on each zoom step. */
+/** The card, redrawn on the editor's changes and once a zoom drag ends; its map follows each step. */
 function LocationPreview() {
   const p = useWatch(LocationPageProvider);
   useWatch(p.zoom);
-  return <Location locationInfo={p.locationInfo} />;
+  return <Location locationInfo={p.locationInfo} zoomSteps={p.zoomSteps} />;
 }
 
 function ZoomRow() {
@@ -137,6 +138,7 @@ function ZoomRow() {
           max={10}
           value={p.locationInfo.zoomLevel}
           onChanged={(v) => p.setZoomLevel(v)}
+          onChangeEnd={() => p.endZoom()}
         />
       </div>
       <div style={{ marginLeft: w(12), opacity: 0.7 }}>

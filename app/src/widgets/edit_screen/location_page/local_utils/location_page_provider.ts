@@ -14,7 +14,12 @@ const yellow200 = 0xfffff59d;
 export class LocationPageProvider extends EditScreenProvider {
   // Each place request takes the next number; only the latest one's answer is used.
   private requests = 0;
-  /** Told of zoom changes alone, so a slider drag redraws only the slider and the card. */
+  /**
+   * Told of each zoom step of a slider drag. Its listeners move the card's map camera
+   * themselves and render nothing: a drag costs no render per move.
+   */
+  readonly zoomSteps = new ChangeNotifier();
+  /** Told once a zoom drag ends, so the slider and the card render the zoom once. */
   readonly zoom = new ChangeNotifier();
 
   constructor(readonly locationInfo: LocationInfo) {
@@ -38,6 +43,10 @@ export class LocationPageProvider extends EditScreenProvider {
 
   setZoomLevel(zoom: number): void {
     this.locationInfo.zoomLevel = zoom;
+    this.zoomSteps.notifyListeners();
+  }
+
+  endZoom(): void {
     this.zoom.notifyListeners();
   }
 
@@ -83,6 +92,7 @@ export class LocationPageProvider extends EditScreenProvider {
   }
 
   override dispose(): void {
+    this.zoomSteps.dispose();
     this.zoom.dispose();
     super.dispose();
   }
