@@ -88,3 +88,33 @@ test("the profile page's calendar pages through months, fetching each once, and 
   );
   expect(troubles).toEqual([]);
 });
+
+test("the administrator's calendar opens an opinion bottle on its letter page", async ({
+  page,
+}) => {
+  const troubles: string[] = [];
+  page.on("pageerror", (e) => troubles.push(e.message));
+  // The seeded opinion bottle, the administrator's.
+  const OPINION = "c2e9f5a6-dd58-11f1-a1d4-3f6b8e2c9a71";
+  const admin = await keepSignedIn(page, "admin", { ttlMs: 8 * 86_400_000 });
+  const res = await page.request.get("/prod/get_one_bottle", {
+    params: { bottlePk: OPINION },
+    headers: { "x-api-key": "driftel-local-api-key", authorization: `Bearer ${admin.idToken}` },
+  });
+  const { sendTime } = (await res.json()) as { sendTime: number };
+  await page.goto("/?lang=ko");
+  await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+  const swipe = await drag(page, 60, 320, 6, 10);
+  await swipe.lift();
+  await expect(page.getByTestId("profile-page-top")).toHaveAttribute("data-scale", "1");
+
+  const [y, m] = await local(page, await page.evaluate(() => Date.now()));
+  const [sy, sm, sd] = await local(page, sendTime);
+  if (sy !== y || sm !== m) await page.getByTestId("calendar-back").tap();
+  await day(page, sd).tap();
+  await page.locator(`[data-testid="one-paper"][data-pk="${OPINION}"]`).tap();
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.DISCUSS");
+  await expect(letters.getByTestId("discuss-question")).toContainText("어느 쪽이 더 좋아요?");
+  expect(troubles).toEqual([]);
+});
