@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from "@playwright/test";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
+import { storedPictures, tapPortrait } from "./support/people.ts";
 import { drag } from "./support/touch_drag.ts";
 
 // The profile picture gallery on the built app and the local server, driven by touch: the
@@ -26,16 +27,6 @@ async function addPicture(request: APIRequestContext, uid: string, idToken: stri
   );
 }
 
-async function pictures(request: APIRequestContext, uid: string, idToken: string) {
-  const res = await request.get("/prod/get_profile_images", {
-    params: { profilePk: uid },
-    headers: { "x-api-key": API_KEY, authorization: `Bearer ${idToken}` },
-  });
-  return ((await res.json()) as { images: { uploadTime: number }[] }).images.map(
-    (i) => i.uploadTime,
-  );
-}
-
 /** From the profile page's bar through one's own profile letter's portrait to the gallery. */
 async function openOwnGallery(page: Page) {
   await page.goto("/?lang=ko");
@@ -46,15 +37,6 @@ async function openOwnGallery(page: Page) {
   await page.getByTestId("profile-bar").tap();
   await tapPortrait(page);
   await expect(page.getByTestId("profile-image-page")).toBeVisible();
-}
-
-/**
- * A touch on the letter's portrait where it shows: the letter's item layer lies over the
- * top bar in the page, and the app's own hit test hands the touch on.
- */
-async function tapPortrait(page: Page) {
-  const box = (await page.getByTestId("top-portrait").boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The left edge of each large page on the screen. */
@@ -74,7 +56,7 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
   const tag = Math.random().toString(36).slice(2, 9);
   const uid = await newAccount(page.request, `gallery-${tag}@example.com`, `갤러리${tag}`);
   const { idToken } = await keepSignedIn(page, uid);
-  const [first] = await pictures(page.request, uid, idToken);
+  const [first] = await storedPictures(page.request, uid);
   await addPicture(page.request, uid, idToken, first! + 1000);
   await openOwnGallery(page);
 
@@ -123,7 +105,7 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
   await expect(page.getByText("삭제하시겠습니까?")).toBeVisible();
   await page.getByText("예", { exact: true }).tap();
   await expect(large).toHaveCount(1);
-  expect(await pictures(page.request, uid, idToken)).toEqual([first! + 1000]);
+  expect(await storedPictures(page.request, uid)).toEqual([first! + 1000]);
   await large.first().getByTestId("profile-image-delete").tap();
   await expect(page.getByText("프로필사진이 1개 이상은 존재해야 합니다")).toBeVisible();
   await expect(page.getByText("삭제하시겠습니까?")).toHaveCount(0);
@@ -145,7 +127,7 @@ test("one's own gallery: pages by swipe and strip, zooms, deletes down to one, a
   ).setFiles({ name: "p.png", mimeType: "image/png", buffer: Buffer.from(png, "base64") });
   await page.getByRole("button", { name: "done crop" }).tap();
   await expect(large).toHaveCount(2);
-  const listed = await pictures(page.request, uid, idToken);
+  const listed = await storedPictures(page.request, uid);
   expect(listed).toHaveLength(2);
   const added = Math.max(...listed);
   await expect(page.getByTestId("one-image").first()).toHaveAttribute(

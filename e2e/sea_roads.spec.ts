@@ -13,6 +13,8 @@ import {
   advanceServerClock,
   DAY,
   headers as headersOn,
+  letter,
+  letterBottle as letterBottleOn,
   openMain,
   phone as phoneOn,
   seaInOrder,
@@ -20,6 +22,7 @@ import {
   serverNow,
   signUp as signUpOn,
   tapDrifting,
+  type Rgb,
 } from "./support/sea_steps.ts";
 
 // Two roads through the sea and the letters, by touch, for several people, on a server of
@@ -60,33 +63,8 @@ const signUp = (uid: string, name: string) => signUpOn(api, uid, name);
 const phone = (browser: Browser, uid: string, options?: { clockAhead?: number }) =>
   phoneOn(browser, server.base, uid, options);
 
-type Rgb = { r: number; g: number; b: number };
-function letter(pk: string, text: string, paperColor: Rgb, textColor: Rgb) {
-  return {
-    pk,
-    text,
-    paperColor,
-    textColor,
-    letterDataInfo: { pk, itemList: [], drawingInfo: { drawing: [] }, posInfo: null },
-  };
-}
-
-async function letterBottle(uid: string, text: string, textColor: Rgb): Promise<string> {
-  const pk = randomUUID();
-  const res = await api.post("/prod/upload_bottle", {
-    headers: await headers(uid),
-    data: {
-      bottleInfo: {
-        pk,
-        profilePk: uid,
-        bottleType: 1,
-        letterInfo: letter(pk, text, { r: 255, g: 248, b: 225 }, textColor),
-      },
-    },
-  });
-  expect(res.status(), await res.text()).toBe(200);
-  return pk;
-}
+const letterBottle = (uid: string, text: string, textColor: Rgb) =>
+  letterBottleOn(api, uid, text, textColor);
 
 async function opinionBottle(): Promise<string> {
   const pk = randomUUID();

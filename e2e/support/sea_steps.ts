@@ -2,9 +2,11 @@ import {
   expect,
   type APIRequestContext,
   type Browser,
+  type Locator,
   type Page,
   type Response,
 } from "@playwright/test";
+import { randomUUID } from "node:crypto";
 import { keepSignedIn, tutorialsSeen } from "./keep_signed_in.ts";
 import { finishSignUp } from "./new_account.ts";
 
@@ -48,6 +50,42 @@ export async function advanceServerClock(api: APIRequestContext, ms: number) {
     headers: { "x-api-key": API_KEY },
   });
   expect(res.ok(), await res.text()).toBe(true);
+}
+
+export type Rgb = { r: number; g: number; b: number };
+
+/** A plain letter's record: no items, no drawing. */
+export function letter(pk: string, text: string, paperColor: Rgb, textColor: Rgb) {
+  return {
+    pk,
+    text,
+    paperColor,
+    textColor,
+    letterDataInfo: { pk, itemList: [], drawingInfo: { drawing: [] }, posInfo: null },
+  };
+}
+
+/** A plain letter bottle of `uid`'s, thrown on the sea; yields its key. */
+export async function letterBottle(
+  api: APIRequestContext,
+  uid: string,
+  text: string,
+  textColor: Rgb,
+): Promise<string> {
+  const pk = randomUUID();
+  const res = await api.post("/prod/upload_bottle", {
+    headers: await headers(api, uid),
+    data: {
+      bottleInfo: {
+        pk,
+        profilePk: uid,
+        bottleType: 1,
+        letterInfo: letter(pk, text, { r: 255, g: 248, b: 225 }, textColor),
+      },
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+  return pk;
 }
 
 /**
@@ -115,12 +153,20 @@ export const seaLetter = (page: Page, pk: string) =>
 export const seaGame = (page: Page) =>
   page.locator('[data-layer] [data-testid="game-bottle-widget"]');
 
+/**
+ * A touch at the middle of what `target` shows, through whatever lies over it: the app's
+ * own hit test hands a touch on from a see-through panel, which Playwright's check for a
+ * covered element does not know.
+ */
+export async function tapWhereShown(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A touch on a drifting bottle where it is now: a letter's of key `pk`, or a game bottle's. */
 export async function tapDrifting(page: Page, pk: string | "game") {
-  const bottle = pk === "game" ? seaGame(page) : seaLetter(page, pk);
-  await expect(bottle).toBeVisible();
-  const box = (await bottle.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhereShown(page, pk === "game" ? seaGame(page) : seaLetter(page, pk));
 }
 
 /**
@@ -136,6 +182,9 @@ export function watchTroubles(page: Page) {
   });
   page.on("pageerror", (e) => seen.push(`error: ${e.message}`));
   page.on("requestfailed", (r) => {
+    // A live stream the app closes (a room left, a page reloaded) ends as aborted.
+    const stream = /\/(prod\/live_mail|fcm\/stream)\b/.test(r.url());
+    if (stream && r.failure()?.errorText === "net::ERR_ABORTED") return;
     seen.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText}`);
   });
   page.on("response", (r: Response) => {
