@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from "@pl
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
 import { storedPictures, tapPortrait } from "./support/people.ts";
+import { tapWhereShown } from "./support/sea_steps.ts";
 import { drag } from "./support/touch_drag.ts";
 
 // The profile picture gallery on the built app and the local server, driven by touch: the
@@ -167,7 +168,8 @@ test("someone else's gallery, from their profile letter, has neither the plus no
   await swipe.lift();
   await page.getByTestId("profile-menu").tap();
   await page.getByTestId("drawer").getByRole("button", { name: "차단한 계정", exact: true }).tap();
-  await page.locator(`[data-testid="block-row"][data-pk="${other}"]`).tap();
+  // The row acts at touch-down, and its spinner is over it before the finger lifts.
+  await tapWhereShown(page, page.locator(`[data-testid="block-row"][data-pk="${other}"]`));
   await tapPortrait(page);
   await expect(page.getByTestId("profile-image-large")).toHaveCount(1);
   await expect(page.getByTestId("profile-image-add")).toHaveCount(0);
