@@ -23,7 +23,10 @@ export class ProfileImagePageProvider extends ChangeNotifier {
     return LoginProvider._myProfile?.profilePk === this.profilePk;
   }
 
-  /** The list, once; a refused one leaves the gallery empty. */
+  /**
+   * The list, once. A 2xx answer other than 200 leaves the gallery empty; a failed request
+   * (no connection, a refusal outside 2xx) rejects and leaves the page on its spinner.
+   */
   async loadImages(): Promise<void> {
     const images = await AboutProfile.getProfileImages(this.profilePk);
     this.images.push(...images);
