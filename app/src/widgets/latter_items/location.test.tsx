@@ -2,23 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import fixtures from "../../models/fixtures/letter_items.json";
 import { LocationInfo } from "../../models/letter_items/location_info";
-import { BitmapDescriptor, MapController } from "../../platform/map_view";
-import { MapUtil } from "../../utils/images/map_util";
+import { recordMapZooms } from "./map_card_test_kit";
 import { Location } from "./location";
 
 afterEach(() => vi.restoreAllMocks());
 
 it("a zoom change keeps the map and moves its camera; a colour change makes a new map", async () => {
-  vi.spyOn(MapUtil, "getCustomIcon").mockResolvedValue(BitmapDescriptor.defaultMarker);
-  const zooms: number[] = [];
-  const original = MapController.prototype.moveCamera;
-  vi.spyOn(MapController.prototype, "moveCamera").mockImplementation(async function (
-    this: MapController,
-    update,
-  ) {
-    await original.call(this, update);
-    zooms.push(this.cameraPosition.zoom);
-  });
+  const zooms = recordMapZooms();
   const item = LocationInfo.fromJson(fixtures.location);
   item.zoomLevel = 3;
   const view = render(<Location locationInfo={item} />);

@@ -6,24 +6,14 @@ import type { PointerEventKind } from "../../../kernel/pointer_event";
 import { Provide } from "../../../kernel/provider";
 import fixtures from "../../../models/fixtures/letter_items.json";
 import { LocationInfo } from "../../../models/letter_items/location_info";
-import { BitmapDescriptor, MapController } from "../../../platform/map_view";
-import { MapUtil } from "../../../utils/images/map_util";
+import { recordMapZooms } from "../../latter_items/map_card_test_kit";
 import { LocationPage } from "./location_page";
 import { LocationPageProvider } from "./local_utils/location_page_provider";
 
 afterEach(() => vi.restoreAllMocks());
 
 it("a zoom drag moves the knob and the map's camera with no render, and renders once at the lift", async () => {
-  vi.spyOn(MapUtil, "getCustomIcon").mockResolvedValue(BitmapDescriptor.defaultMarker);
-  const zooms: number[] = [];
-  const original = MapController.prototype.moveCamera;
-  vi.spyOn(MapController.prototype, "moveCamera").mockImplementation(async function (
-    this: MapController,
-    update,
-  ) {
-    await original.call(this, update);
-    zooms.push(this.cameraPosition.zoom);
-  });
+  const zooms = recordMapZooms();
   // happy-dom lays nothing out: the slider is 300 wide.
   vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(300);
   const info = LocationInfo.fromJson(fixtures.location);
