@@ -6,12 +6,13 @@ import { Ads } from "./platform/ads";
 import { DateFormats } from "./platform/date_formats";
 import { Identity } from "./platform/identity";
 import { Localization } from "./platform/localization";
-import { Messaging } from "./platform/messaging";
 import { Orientation } from "./platform/orientation";
 import { TimeZoneData } from "./platform/time_zone_data";
+import { AboutSign } from "./services/about_sign";
 import { GlobalDio } from "./services/utils/global_dio";
 import { CustomPath } from "./utils/custom_path";
 import { t } from "./utils/extensions/string_extension";
+import { Fonts } from "./utils/fonts";
 import { LocalStorage } from "./utils/local_storage";
 
 /** The start-up steps, in the order `main` starts them (tests pass their own). */
@@ -24,6 +25,8 @@ export interface BootSteps {
   /** The text table of the device's language, fetched while the rest starts. */
   loadTranslations(): Promise<void>;
   initIdentity(): Promise<void>;
+  /** Sends the sign-in's request for the user the identity layer keeps (none: nothing waits on it). */
+  startSignIn(): void;
   initLocalStorage(): Promise<void>;
   initTimeZones(): Promise<unknown>;
   initDateFormats(): Promise<void>;
@@ -54,6 +57,9 @@ export async function main(steps: BootSteps = defaultSteps): Promise<void> {
   unawaited("ad service", steps.startAds());
   const texts = steps.loadTranslations().catch((e: unknown) => console.warn("translations:", e));
   const identity = steps.initIdentity();
+  // The identity layer knows its kept user as soon as it is called: the sign-in's answer is
+  // then on its way while the date formats, the text table and the splash are made.
+  steps.startSignIn();
   unawaited("device store", steps.initLocalStorage());
   await Promise.all([identity, steps.initDateFormats()]);
   await texts;
@@ -75,27 +81,19 @@ export const defaultSteps: BootSteps = {
   startAds: () => Ads.start(),
   loadTranslations: () => Localization.load(),
   initIdentity: () => Identity.init(),
+  startSignIn: () => AboutSign.startSignIn(),
   initLocalStorage: () => LocalStorage.init(),
   initTimeZones: () => TimeZoneData.init(),
   initDateFormats: () => DateFormats.init(),
   runApp: async () => {
-    // The sign-in asks for the device's push token first; registering it now, beside the
-    // first render, saves that round trip on a first start (it never fails, only yields none).
-    void Messaging.getToken();
     document.title = t("드리프텔");
     createRoot(rootElement()).render(<MyApp />);
-    defaultSteps.afterFirstFrame(loadBodyFont);
+    // A kept user's start goes on to the main page, which takes the body font after its
+    // own first frame; taken here, its restyle would hold up the sign-in's answer.
+    if (Identity.currentUser === null) defaultSteps.afterFirstFrame(() => Fonts.loadBody());
   },
   afterFirstFrame: (work) => FrameScheduler.instance.addPostFrameCallback(() => setTimeout(work)),
 };
-
-/**
- * The body font's faces (hundreds of unicode-range rules) come after the first paint: the
- * splash draws no text, and until they are in, text shows in the system font.
- */
-function loadBodyFont(): void {
-  void import("./styles/body_font.css").catch((e: unknown) => console.warn("body font:", e));
-}
 
 if (import.meta.env.MODE !== "test") {
   void main().catch((e: unknown) => console.error("start-up failed:", e));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { AnimationController } from "./animation_controller";
 import { ChangeNotifier } from "./change_notifier";
 import { Curves, type Curve } from "./curves";
@@ -140,20 +140,16 @@ export interface PageViewProps {
 export function PageView({ controller, children, className }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   controller.pageCount = children.length;
 
+  // The width only turns a drag's pixels into pages: it comes from the observer, which
+  // reads it after the browser's own layout, so a commit never forces one to measure.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      controller.viewportWidth = w;
-      setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(([entry]) => {
+      controller.viewportWidth = entry.contentRect.width;
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [controller]);
@@ -163,7 +159,8 @@ export function PageView({ controller, children, className }: PageViewProps) {
       const el = track.current;
       if (!el) return;
       const page = controller.page;
-      el.style.transform = `translate3d(${-page * controller.viewportWidth}px,0,0)`;
+      // In the track's own widths, which are the view's: no measured width is needed.
+      el.style.transform = `translate3d(${-page * 100}%,0,0)`;
       // A page wholly off the screen is not drawn: its layers and running animations
       // would otherwise be committed on every frame of a swipe.
       for (const child of el.children as HTMLCollectionOf<HTMLElement>) {
@@ -175,7 +172,7 @@ export function PageView({ controller, children, className }: PageViewProps) {
     apply();
     controller.addListener(apply);
     return () => controller.removeListener(apply);
-  }, [controller, width]);
+  }, [controller]);
 
   useEffect(() => () => controller.stopAnimation(), [controller]);
 

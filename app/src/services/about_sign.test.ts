@@ -74,6 +74,26 @@ describe("AboutSign against the local server", () => {
     );
   });
 
+  it("the first sign-in takes the request sent at start, for the person it was sent for only", async () => {
+    // Signed up by the first test.
+    const uid = await signInWithSheet("new.person@example.com");
+    const get = vi.spyOn(GlobalDio, "get");
+    AboutSign.startSignIn();
+    const me = await AboutSign.signIn(signCtx().ctx);
+    expect(me?.profilePk).toBe(uid);
+    expect(get).toHaveBeenCalledTimes(1);
+    // Taken once: the next sign-in asks again.
+    expect((await AboutSign.signIn(signCtx().ctx))?.profilePk).toBe(uid);
+    expect(get).toHaveBeenCalledTimes(2);
+
+    // Someone else signed in before the sign-in ran: their own request, not the one sent.
+    AboutSign.startSignIn();
+    const other = await signInWithSheet("someone.else@example.com");
+    expect(await AboutSign.signIn(signCtx().ctx)).toBeUndefined();
+    const sentFor = get.mock.calls.map((c) => (c[1] as { pk?: string } | undefined)?.pk);
+    expect(sentFor.slice(2)).toEqual([uid, other]);
+  });
+
   it.each([
     ["the picture", new Uint8Array(0), JPEG],
     ["a medium of the letter", JPEG, new Uint8Array(0)],

@@ -19,7 +19,7 @@ import { GlobalTime } from "../utils/global_time";
 import { JsonReader } from "../utils/json_reader";
 import { AboutLetter } from "./about_letter";
 import { ServicesExtra, type LocalFile } from "./services_extra";
-import { DioError, GlobalDio, type Query } from "./utils/global_dio";
+import { DioError, GlobalDio, type DioResponse, type Query } from "./utils/global_dio";
 
 const DAY_MS = 86_400_000;
 
@@ -80,18 +80,32 @@ export class AboutSign {
     };
   }
 
+  /** The start's sign-in request, sent before any view exists, for the first `signIn` to take. */
+  private static early: { uid: string; answer: Promise<DioResponse | undefined> } | null = null;
+
   /**
-   * The app's sign-in for the signed-in identity: its profile, or nothing when nobody is
-   * signed in or the server knows no such account (or it has no picture). The whole answer
-   * is read before the island state objects get any of it, so a malformed answer leaves
-   * them as they were and a retry adds nothing twice.
+   * Sends the sign-in's request for the identity's user at once, before the first screen is
+   * made: its answer is on its way while the app starts, and the first `signIn` for that
+   * user takes it instead of asking again. With nobody signed in it only fetches the push
+   * token, which a sign-up will send.
    */
-  static async signIn(ctx: Ctx): Promise<ProfileInfo | undefined> {
+  static startSignIn(): void {
+    const uid = Identity.currentUser?.uid;
+    if (uid === undefined) {
+      void Messaging.getToken();
+      return;
+    }
+    const answer = AboutSign.requestSignIn();
+    // Its taker reports a failure; one never taken is no error.
+    answer.catch(() => {});
+    AboutSign.early = { uid, answer };
+  }
+
+  /** The sign-in request for the identity's user; nothing when nobody is signed in. */
+  private static async requestSignIn(): Promise<DioResponse | undefined> {
     const user = Identity.currentUser;
     const fcmToken = await Messaging.getToken();
     if (user === null) return undefined;
-    const islands = ctx.read(IslandProvider);
-    const search = ctx.read(IslandSearchProvider);
     const { from, to } = AboutSign.calendarWindow(GlobalTime.nowMs());
     const language = await getLanguageCode();
     // Without a push token "fcmToken" goes as a bare key.
@@ -103,7 +117,25 @@ export class AboutSign {
       from,
       to,
     };
-    const res = await GlobalDio.get("/sign_in", query);
+    return GlobalDio.get("/sign_in", query);
+  }
+
+  /**
+   * The app's sign-in for the signed-in identity: its profile, or nothing when nobody is
+   * signed in or the server knows no such account (or it has no picture). The whole answer
+   * is read before the island state objects get any of it, so a malformed answer leaves
+   * them as they were and a retry adds nothing twice.
+   */
+  static async signIn(ctx: Ctx): Promise<ProfileInfo | undefined> {
+    const early = AboutSign.early;
+    AboutSign.early = null;
+    const res =
+      early !== null && early.uid === Identity.currentUser?.uid
+        ? await early.answer
+        : await AboutSign.requestSignIn();
+    if (res === undefined) return undefined;
+    const islands = ctx.read(IslandProvider);
+    const search = ctx.read(IslandSearchProvider);
 
     const r = JsonReader.of(res.data, "sign_in");
     if (!r.has("data")) return undefined;

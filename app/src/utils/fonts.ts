@@ -40,6 +40,7 @@ const sources: Record<string, { fontsourceName: string; load: CssLoader }> = {
 };
 
 const loading = new Map<string, Promise<void>>();
+let bodyFont: Promise<unknown> | null = null;
 
 function renameFamily(css: string, from: string, to: string): string {
   const quoted = new RegExp(`font-family:\\s*['"]?${from.replace(/ /g, "\\s")}['"]?`, "g");
@@ -74,6 +75,17 @@ export const Fonts = {
       p.catch(() => loading.delete(family));
     }
     return p;
+  },
+
+  /**
+   * The body font's faces (hundreds of unicode-range rules), once. Taking them in restyles
+   * the whole page, so they come after the first screen that shows text has drawn its first
+   * frame; until then text shows in the system font.
+   */
+  loadBody(): void {
+    bodyFont ??= import("../styles/body_font.css").catch((e: unknown) =>
+      console.warn("body font:", e),
+    );
   },
 
   /** Whether a family's faces were asked for (tests). */

@@ -13,6 +13,7 @@ import { localNotifications } from "../../platform/local_notifications";
 import { bottomBarLogical } from "../../utils/extensions/screen_util_extension";
 import { ScreenChunks } from "../../utils/push_container/screen_chunks";
 import { t } from "../../utils/extensions/string_extension";
+import { Fonts } from "../../utils/fonts";
 import { AdmobWidget } from "../../widgets/admob_widget";
 import { AssureDialog } from "../../widgets/assure_dialog";
 import { ExplainWidget } from "../../widgets/explain_widget";
@@ -97,6 +98,9 @@ export function MainPage() {
   const keyboardVisible = useKeyboardVisible();
   const [controller] = useState(() => new PageController(islandPage));
   const besideReady = useFirstFrameDrawn();
+  useEffect(() => {
+    if (besideReady) Fonts.loadBody();
+  }, [besideReady]);
 
   useEffect(() => {
     const onPage = () => {

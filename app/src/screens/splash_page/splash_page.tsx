@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { config } from "../../config";
 import { useWillPop } from "../../kernel/navigator";
 import { useCtx, type Ctx } from "../../kernel/provider";
@@ -10,6 +17,7 @@ import { RotateRepeatAnimation } from "../../utils/animation/rotate_repeat_anima
 import { ScaleAnimation } from "../../utils/animation/scale_animation";
 import { h, s, w } from "../../utils/extensions/integer_extension";
 import { t } from "../../utils/extensions/string_extension";
+import { Fonts } from "../../utils/fonts";
 import { JsonReadError } from "../../utils/json_reader";
 import { PushContainer } from "../../utils/push_container/push_container";
 import { ScreenChunks } from "../../utils/push_container/screen_chunks";
@@ -93,6 +101,11 @@ export function SplashPage() {
     };
     void autoLogin(ctx, once, setState);
   }, [ctx, attempt]);
+
+  // The update view and the retry show text: the body font is theirs to take.
+  useEffect(() => {
+    if (state !== "checking") Fonts.loadBody();
+  }, [state]);
 
   // The update view is final: the back action leaves the app.
   useWillPop(() => {
