@@ -1,17 +1,12 @@
-import {
-  expect,
-  request as apiRequest,
-  test,
-  type APIRequestContext,
-  type Page,
-} from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { openAdminPage } from "./support/drawer.ts";
-import { startOwnServer } from "./support/own_server.ts";
 import {
   openMain,
   phone,
   seaGame,
-  signUp,
+  endRoad,
+  startRoad,
+  type Road,
   tapDrifting,
   watchTroubles,
 } from "./support/sea_steps.ts";
@@ -25,25 +20,18 @@ const ADMIN = "admin";
 const PLAYER_A = "roadGameA0000000000000000000a";
 const PLAYER_B = "roadGameB0000000000000000000b";
 
-let server: { base: string; stop: () => void };
+let server: Road["server"];
 let api: APIRequestContext;
 
 test.beforeAll(async () => {
-  server = await startOwnServer("road-game", { DRIFTEL_SEED: "0", DRIFTEL_TEST_ROUTES: "1" });
-  api = await apiRequest.newContext({ baseURL: server.base });
-  for (const [uid, name] of [
+  ({ server, api } = await startRoad("road-game", [
     [ADMIN, "Driftel"],
     [PLAYER_A, "파도"],
     [PLAYER_B, "모래"],
-  ]) {
-    await signUp(api, uid, name);
-  }
+  ]));
 });
 
-test.afterAll(async () => {
-  await api?.dispose();
-  server?.stop();
-});
+test.afterAll(() => endRoad({ server, api }));
 
 const manX = (page: Page) =>
   page.getByTestId("game-man").evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);

@@ -1,19 +1,14 @@
-import {
-  expect,
-  request as apiRequest,
-  test,
-  type APIRequestContext,
-  type Page,
-} from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { openDrawer } from "./support/drawer.ts";
-import { startOwnServer } from "./support/own_server.ts";
 import { storedPictures, tapPortrait } from "./support/people.ts";
 import {
   letterBottle,
   openMain,
   phone,
   seaLetter,
-  signUp,
+  endRoad,
+  startRoad,
+  type Road,
   tapDrifting,
   tapWhereShown,
   watchTroubles,
@@ -30,25 +25,18 @@ const A_NAME = "파도";
 const B_NAME = "모래";
 const BLUE = { r: 13, g: 71, b: 161 };
 
-let server: { base: string; stop: () => void };
+let server: Road["server"];
 let api: APIRequestContext;
 
 test.beforeAll(async () => {
-  server = await startOwnServer("mail-road", { DRIFTEL_SEED: "0", DRIFTEL_TEST_ROUTES: "1" });
-  api = await apiRequest.newContext({ baseURL: server.base });
-  for (const [uid, name] of [
+  ({ server, api } = await startRoad("mail-road", [
     [A, A_NAME],
     [B, B_NAME],
     [C, "등대"],
-  ]) {
-    await signUp(api, uid, name);
-  }
+  ]));
 });
 
-test.afterAll(async () => {
-  await api?.dispose();
-  server?.stop();
-});
+test.afterAll(() => endRoad({ server, api }));
 
 /** Types into the mail room's field and sends. */
 async function sendText(page: Page, text: string) {

@@ -1,14 +1,6 @@
-import {
-  expect,
-  request as apiRequest,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-} from "@playwright/test";
+import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
 import { longPressSlide } from "./support/touch_drag.ts";
 import { randomUUID } from "node:crypto";
-import { startOwnServer } from "./support/own_server.ts";
 import {
   advanceServerClock,
   DAY,
@@ -20,7 +12,9 @@ import {
   seaInOrder,
   seaLetter,
   serverNow,
-  signUp as signUpOn,
+  endRoad,
+  startRoad,
+  type Road,
   tapDrifting,
   type Rgb,
 } from "./support/sea_steps.ts";
@@ -36,30 +30,22 @@ const LEAFER = "roadLeaferC0000000000000000c";
 const OTHER = "roadOtherD00000000000000000d";
 const ADMIN = "admin";
 
-let server: { base: string; stop: () => void };
+let server: Road["server"];
 let api: APIRequestContext;
 
 test.beforeAll(async () => {
-  server = await startOwnServer("roads", { DRIFTEL_SEED: "0", DRIFTEL_TEST_ROUTES: "1" });
-  api = await apiRequest.newContext({ baseURL: server.base });
-  for (const [uid, name] of [
+  ({ server, api } = await startRoad("roads", [
     [ADMIN, "Driftel"],
     [WRITER, "파도"],
     [READER, "모래"],
     [LEAFER, "갈매기"],
     [OTHER, "등대"],
-  ]) {
-    await signUp(uid, name);
-  }
+  ]));
 });
 
-test.afterAll(async () => {
-  await api?.dispose();
-  server?.stop();
-});
+test.afterAll(() => endRoad({ server, api }));
 
 const headers = (uid: string) => headersOn(api, uid);
-const signUp = (uid: string, name: string) => signUpOn(api, uid, name);
 const phone = (browser: Browser, uid: string, options?: { clockAhead?: number }) =>
   phoneOn(browser, server.base, uid, options);
 

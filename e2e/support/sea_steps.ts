@@ -1,5 +1,6 @@
 import {
   expect,
+  request as apiRequest,
   type APIRequestContext,
   type Browser,
   type Locator,
@@ -9,6 +10,7 @@ import {
 import { randomUUID } from "node:crypto";
 import { keepSignedIn, tutorialsSeen } from "./keep_signed_in.ts";
 import { finishSignUp } from "./new_account.ts";
+import { startOwnServer } from "./own_server.ts";
 
 // Steps the roads through the app share, on a server of a test file's own: people and their
 // requests, the server's clock, a person's phone, the sea in a known order, a bottle afloat,
@@ -35,6 +37,27 @@ export async function signUp(api: APIRequestContext, uid: string, name: string) 
     headers: { "x-api-key": API_KEY },
   });
   await finishSignUp(api, uid, ((await token.json()) as { idToken: string }).idToken, name);
+}
+
+export interface Road {
+  server: { base: string; stop: () => void };
+  api: APIRequestContext;
+}
+
+/**
+ * A road's own server (no seeded world, the test routes on), its request context, and
+ * `people` (key and name) signed up on it.
+ */
+export async function startRoad(name: string, people: [string, string][]): Promise<Road> {
+  const server = await startOwnServer(name, { DRIFTEL_SEED: "0", DRIFTEL_TEST_ROUTES: "1" });
+  const api = await apiRequest.newContext({ baseURL: server.base });
+  for (const [uid, person] of people) await signUp(api, uid, person);
+  return { server, api };
+}
+
+export async function endRoad(road: Partial<Road>) {
+  await road.api?.dispose();
+  road.server?.stop();
 }
 
 /** The server's "now". */
