@@ -62,6 +62,7 @@ export async function startDragBench(
           "disabled-by-default-devtools.timeline",
           "disabled-by-default-devtools.timeline.frame",
           "devtools.timeline",
+          ...(process.env.BENCH_CATEGORIES?.split(",") ?? []),
         ],
       });
       await drive();

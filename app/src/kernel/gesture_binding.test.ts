@@ -247,3 +247,41 @@ describe("TapGestureRecognizer", () => {
     undo.forEach((u) => u());
   });
 });
+
+describe("the window's pointer events", () => {
+  it("keeps the moves of a pressed pointer from the page, and nothing else", () => {
+    const el = document.createElement("div");
+    document.body.append(el);
+    const undo = binding.registerTarget(el, { behavior: "opaque", handleEvent: () => {} });
+    binding.elementsFromPoint = () => [el];
+    const seen: string[] = [];
+    const kinds = ["pointerdown", "pointermove", "pointerup", "touchmove"];
+    const note = (e: Event) => seen.push(e.type);
+    for (const k of kinds) document.body.addEventListener(k, note);
+    const fire = (type: string, pointerId = 7) =>
+      el.dispatchEvent(
+        type.startsWith("touch")
+          ? new Event(type, { bubbles: true })
+          : new PointerEvent(type, { pointerId, pointerType: "touch", bubbles: true }),
+      );
+    fire("pointermove"); // a hover
+    fire("pointerdown");
+    fire("pointermove");
+    fire("touchmove");
+    fire("pointermove", 8); // another pointer, never pressed
+    fire("pointerup");
+    fire("pointermove");
+    fire("touchmove");
+    expect(seen).toEqual([
+      "pointermove",
+      "pointerdown",
+      "pointermove",
+      "pointerup",
+      "pointermove",
+      "touchmove",
+    ]);
+    for (const k of kinds) document.body.removeEventListener(k, note);
+    undo();
+    el.remove();
+  });
+});

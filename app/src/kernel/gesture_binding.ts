@@ -94,21 +94,32 @@ export class GestureBinding {
     return hit;
   }
 
-  /** Listens to the window's pointer events in the capture phase; returns the undo. */
+  /**
+   * Listens to the window's pointer events in the capture phase; returns the undo. The moves
+   * of a pointer this binding routes are its own and go no further into the page: the view
+   * tree's root listens to every move, and walking its handlers on each move of a drag
+   * costs a frame's time for nothing. The touch events of such a drag stop there too.
+   */
   install(win: Window = window): () => void {
     this.installed = true;
     const on = (e: PointerEvent) => {
       this.ghosts.note(e);
       this.handleDomEvent(e);
+      if (e.type === "pointermove" && this.browserIds.has(e.pointerId)) e.stopPropagation();
     };
     const kinds = ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const;
     for (const k of kinds) win.addEventListener(k, on, { capture: true });
+    const touchMove = (e: TouchEvent) => {
+      if (this.browserIds.size > 0) e.stopPropagation();
+    };
+    win.addEventListener("touchmove", touchMove, { capture: true, passive: true });
     const drop = (e: MouseEvent) => this.ghosts.drop(e);
     const compat = ["mousedown", "mouseup", "click"] as const;
     for (const k of compat) win.addEventListener(k, drop, { capture: true });
     return () => {
       this.installed = false;
       for (const k of kinds) win.removeEventListener(k, on, { capture: true });
+      win.removeEventListener("touchmove", touchMove, { capture: true });
       for (const k of compat) win.removeEventListener(k, drop, { capture: true });
     };
   }

@@ -253,6 +253,43 @@ describe("PosWidget", () => {
     expect(box.style.transform).toBe("translate(160px, 290px) rotate(90deg) scale(2)");
     expect(renders).toBe(before);
   });
+
+  it("holds the moved item with one paused animation that adds nothing, ended at the lift", () => {
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(60);
+    const made: { frames: Keyframe[]; options: KeyframeAnimationOptions; state: string }[] = [];
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    proto.animate = function (frames: Keyframe[], options: KeyframeAnimationOptions) {
+      const a = { frames, options, state: "running" };
+      made.push(a);
+      return {
+        pause: () => (a.state = "paused"),
+        cancel: () => (a.state = "cancelled"),
+        finished: new Promise(() => {}),
+      };
+    };
+    try {
+      const g = new MultiGestureProvider();
+      const item = new StateInfo(200, 300, 0, 1);
+      render(
+        <Provide as={MultiGestureProvider} value={g}>
+          <PosWidget editMode stateInfo={item} onDelete={() => {}} child={<div />} />
+        </Provide>,
+      );
+      act(() => clock.pump());
+      g.setState(item, true);
+      g.start(1, { x: 200, y: 300 });
+      GlobalTime.advance(250);
+      for (const x of [210, 220, 230]) act(() => g.update(1, { x, y: 300 }));
+      expect(made.map((a) => [a.state, a.options.composite, a.frames])).toEqual([
+        ["paused", "add", [{ transform: "none" }, { transform: "none" }]],
+      ]);
+      act(() => g.finish(1));
+      expect(made.map((a) => a.state)).toEqual(["cancelled"]);
+    } finally {
+      delete proto.animate;
+    }
+  });
 });
 
 describe("ScreenTouchPanel", () => {

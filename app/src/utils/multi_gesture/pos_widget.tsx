@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
+import { cancelAnimation } from "../../kernel/web_animation";
 import type { Offset } from "../../kernel/pointer_event";
 import { useCtx, useRead } from "../../kernel/provider";
 import type { RawGestureDetectorHandle } from "../../kernel/raw_gesture_detector";
@@ -31,6 +32,26 @@ export function posTransform(stateInfo: StateInfo, size: Size): string {
   const left = stateInfo.x - size.width / 2;
   const top = stateInfo.y - size.height / 2;
   return `translate(${left}px, ${top}px) rotate(${stateInfo.rotate}deg) scale(${stateInfo.scale})`;
+}
+
+/**
+ * Writes `transform` to `el` while it is being moved; `hold` is what the last call returned.
+ * The first call also gives the element a paused animation of its transform that adds
+ * nothing: the browser moves an element whose transform is animated without working out
+ * the page's layers again, which a plain change of a transform costs on every move, in
+ * proportion to everything on the paper. Paused, it asks for no frames of its own.
+ */
+export function holdTransform(
+  el: HTMLElement,
+  transform: string,
+  hold: Animation | null,
+): Animation | null {
+  el.style.transform = transform;
+  if (hold || typeof el.animate !== "function") return hold;
+  const none = { transform: "none" };
+  const animation = el.animate([none, none], { duration: 1000, composite: "add" });
+  animation.pause();
+  return animation;
 }
 
 /**
@@ -75,21 +96,35 @@ export const PosWidget = memo(function PosWidget({
 
   useEffect(() => {
     let lifted = false;
+    let hold: Animation | null = null;
+    let written = "";
     const follow = () => {
       const held = provider.stateInfo === stateInfo;
       if (!held && !lifted) return; // every other item: nothing to do
       const el = handle.current?.element;
       const measured = sizeRef.current;
       if (!el || !measured) return;
-      if (held) el.style.transform = posTransform(stateInfo, measured);
+      if (held) {
+        // Only a change is written: a style write costs a style pass even when equal.
+        const transform = posTransform(stateInfo, measured);
+        if (transform !== written || !lifted) hold = holdTransform(el, transform, hold);
+        written = transform;
+      }
       // A held item gets a layer of its own, so each move is a compositor move, not a paint.
       if (held !== lifted) {
         lifted = held;
         el.style.willChange = held ? "transform" : "";
+        if (!held) {
+          cancelAnimation(hold);
+          hold = null;
+        }
       }
     };
     provider.addListener(follow);
-    return () => provider.removeListener(follow);
+    return () => {
+      provider.removeListener(follow);
+      cancelAnimation(hold);
+    };
   }, [provider, stateInfo]);
 
   // One view tree in both phases, so the item's view is not made twice. The detector is
