@@ -241,6 +241,34 @@ describe("IslandProvider's owner bubble", () => {
     expect(island.animatingBottle(l1!)).toBe(true);
     expect(heard.count).toBe(0);
   });
+
+  it("keeps late turns on the beat, starts afresh a whole turn late, and foretells its turns", () => {
+    const island = new IslandProvider();
+    const [l1, game, l2, l3] = [
+      bottle("l1"),
+      bottle("game", { type: 2 }),
+      bottle("l2"),
+      bottle("l3"),
+    ];
+    island.shownBottles.set(0, l1!).set(1, game!).set(2, l2!).set(3, l3!);
+    island.checkToNext(NOW);
+    const ahead = island.turnsAhead(4).map((t) => [t.at - NOW, t.holder?.pk]);
+    expect(ahead).toEqual([
+      [3000, "l2"],
+      [6000, "l3"],
+      [9000, "l1"],
+      [12000, "l2"],
+    ]);
+    expect(island.letterBottleCount).toBe(3);
+    // Asked late, the turns still begin when foretold.
+    for (const [at, holder] of ahead) {
+      island.checkToNext(NOW + (at as number) + 80);
+      expect([island.animateChangedTime! - NOW, island.animateBottle?.pk]).toEqual([at, holder]);
+    }
+    // More than a whole turn late (a hidden page's timers): the count starts at the call.
+    island.checkToNext(NOW + 12000 + 6500);
+    expect([island.animateChangedTime! - NOW, island.animateBottle?.pk]).toEqual([18500, "l3"]);
+  });
 });
 
 describe("IslandProvider's own bottles and calendar", () => {

@@ -23,8 +23,8 @@ const slotBands: ReadonlyArray<readonly [number, number]> = [
 
 /** How long opened bottles take to drift off before saved ones take their slots. */
 const REFILL_DELAY_MS = 1700;
-/** The owner bubble stays on a bottle at least this many whole seconds. */
-const BUBBLE_TURN_SECONDS = 3;
+/** The owner bubble stays on a bottle this long, ms. */
+export const TURN_MS = 3000;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => FrameScheduler.instance.timer(ms, resolve));
@@ -238,31 +238,61 @@ export class IslandProvider extends ChangeNotifier {
 
   /** Asked by every letter bottle view as it builds: hands the bubble on every few seconds. */
   checkToNext(now: number): void {
-    if (this._animateChangedTime === null) {
+    const changed = this._animateChangedTime;
+    if (changed === null) {
       this._animateChangedTime = now;
       this.toNextAnimate(now);
-    } else if (Math.floor((now - this._animateChangedTime) / 1000) >= BUBBLE_TURN_SECONDS) {
-      this.toNextAnimate(now);
+    } else if (now - changed >= TURN_MS) {
+      // A caller a little late keeps the turns on whole periods of the first, so the sea can
+      // play them ahead on the compositor; one a whole turn late starts the count afresh.
+      this.toNextAnimate(now - changed < 2 * TURN_MS ? changed + TURN_MS : now);
     }
+  }
+
+  /** When the present turn began (as `checkToNext` counts time), or null before the first. */
+  get animateChangedTime(): number | null {
+    return this._animateChangedTime;
+  }
+
+  /**
+   * The next `count` turns as `checkToNext` will hand them, if nothing floating changes: when
+   * each begins and whose it is.
+   */
+  turnsAhead(count: number): Array<{ at: number; holder: BottleRoot | null }> {
+    const changed = this._animateChangedTime;
+    if (changed === null) return [];
+    const out: Array<{ at: number; holder: BottleRoot | null }> = [];
+    let holder = this.animateBottle;
+    for (let k = 1; k <= count; k++) {
+      holder = this.turnAfter(holder);
+      out.push({ at: changed + k * TURN_MS, holder });
+    }
+    return out;
+  }
+
+  /** How many letter bottles float now: the turns go round them. */
+  get letterBottleCount(): number {
+    let n = 0;
+    for (const b of this.shownBottles.values()) if (b.bottleType === 1) n++;
+    return n;
   }
 
   /**
    * The first turn goes to the first slot whatever it holds, later ones to the next letter
-   * bottle in slot order, round to the first. Nothing notifies: the bottles ask as they draw.
+   * bottle in slot order, round to the first.
    */
-  toNextAnimate(now: number): void {
+  private turnAfter(holder: BottleRoot | null): BottleRoot | null {
     const shown = [...this.shownBottles.values()];
-    if (shown.length > 0) {
-      if (this.animateBottle === null) {
-        this.animateBottle = shown[0]!;
-      } else {
-        const at = shown.indexOf(this.animateBottle);
-        const next = at < 0 ? undefined : shown.slice(at + 1).find((b) => b.bottleType === 1);
-        const first = shown.find((b) => b.bottleType === 1);
-        if (next) this.animateBottle = next;
-        else if (first) this.animateBottle = first;
-      }
-    }
+    if (shown.length === 0) return holder;
+    if (holder === null) return shown[0]!;
+    const at = shown.indexOf(holder);
+    const next = at < 0 ? undefined : shown.slice(at + 1).find((b) => b.bottleType === 1);
+    return next ?? shown.find((b) => b.bottleType === 1) ?? holder;
+  }
+
+  /** Hands the turn on (see `turnAfter`). Nothing notifies: the bottles ask as they draw. */
+  toNextAnimate(now: number): void {
+    this.animateBottle = this.turnAfter(this.animateBottle);
     this._animateChangedTime = now;
   }
 

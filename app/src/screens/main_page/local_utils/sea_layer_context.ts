@@ -8,12 +8,22 @@ export interface SeaFloatHandle {
   place(frame: SeaFrame): FloatPlacement & { angle: number };
 }
 
+/** Work of a float view that moves nothing, run with its layer. */
+export interface SeaTick {
+  /** On every frame the layer draws, and on the held sea's timer. */
+  tick(): void;
+  /** The layer's motion went to the compositor: what the view can play ahead may go too. */
+  hold?(): void;
+  /** The layer draws its frames again. */
+  release?(): void;
+}
+
 /** What a float view asks of the wave layer it rides on. */
 export interface SeaLayerScope {
   /** Moves the float's box with the layer from the next frame on; the returned function stops it. */
   addFloat(float: SeaFloatHandle): () => void;
-  /** Calls `tick` on every frame of the layer (work that moves nothing); the returned function stops it. */
-  addTick(tick: () => void): () => void;
+  /** Runs `tick` with the layer (work that moves nothing); the returned function stops it. */
+  addTick(tick: SeaTick): () => void;
   /** Something the layer draws has changed: draw a frame even while the sea stands still. */
   invalidate(): void;
 }

@@ -1,8 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { Curves } from "../../../kernel/curves";
 import { useRead } from "../../../kernel/provider";
 import type { TapUpDetails } from "../../../kernel/tap_gesture_recognizer";
-import { FrameScheduler } from "../../../kernel/frame_scheduler";
 import type { BottleInfo } from "../../../models/bottle/bottle_info";
 import { PushDownAnimation } from "../../../utils/animation/push_down_animation";
 import { w, h } from "../../../utils/extensions/integer_extension";
@@ -12,120 +10,7 @@ import { PreSignedURL } from "../../../widgets/pre_signed_url";
 import { IslandProvider } from "../../island_page/local_utils/island_provider";
 import { LoginProvider } from "../local_utils/login_provider";
 import { SeaLayerContext } from "../local_utils/sea_layer_context";
-
-/** The bubble's values for the controller's value `v` while it runs forwards (`growing`) or not. */
-export function bubbleValues(v: number, growing: boolean) {
-  return {
-    opacity: Math.min(1, Math.max(0, v)),
-    firstBubbleOpacity: growing ? Math.min(3 * v, 1) : 1,
-    secondBubbleOpacity: growing ? Math.min(1, Math.max(0, (v - 0.3) * 2)) : 1,
-    scale: growing ? 1 : v,
-  };
-}
-
-/** The styles of the bubble's four parts at the controller's raw value. */
-function bubbleStyles(raw: number, growing: boolean) {
-  const v = (growing ? Curves.easeInOut : Curves.easeInOutExpo).transform(raw);
-  const b = bubbleValues(v, growing);
-  const second = b.secondBubbleOpacity;
-  return {
-    group: { opacity: b.opacity, transform: `scale(${b.scale})` },
-    home: { opacity: second, transform: `scale(${Curves.easeOutCirc.transform(second)})` },
-    picture: { opacity: second, transform: `scale(${Curves.elasticOut.transform(second)})` },
-    dot: { opacity: b.firstBubbleOpacity, transform: `scale(${b.firstBubbleOpacity})` },
-  };
-}
-
-type BubblePart = "group" | "home" | "picture" | "dot";
-const BUBBLE_PARTS: readonly BubblePart[] = ["group", "home", "picture", "dot"];
-
-/**
- * The owner bubble's runs: forwards over 2100 ms, back over 500 ms, each from where the
- * last one stood, read from the clock rather than stepped on frames; each run is handed to
- * the compositor as keyframes sampled from the bubble's formulas, so a growing or
- * shrinking bubble costs the sea's frames nothing.
- */
-export class OwnerBubble {
-  parts: Record<BubblePart, HTMLElement | null> = {
-    group: null,
-    home: null,
-    picture: null,
-    dot: null,
-  };
-  private from = 0;
-  private to = 0;
-  private start = 0;
-  private ms = 0;
-  private runs: Animation[] = [];
-
-  /** The run's raw value at `now`. */
-  value(now: number): number {
-    if (this.ms <= 0) return this.to;
-    const t = Math.min(1, Math.max(0, (now - this.start) / this.ms));
-    return this.from + (this.to - this.from) * t;
-  }
-
-  /** Runs forwards (`on`) or back, unless it is there or on its way already. */
-  run(on: boolean, now: number): void {
-    const target = on ? 1 : 0;
-    if (this.to === target) return;
-    const from = this.value(now);
-    this.from = from;
-    this.to = target;
-    this.start = now;
-    this.ms = Math.abs(target - from) * (on ? 2100 : 500);
-    this.stop();
-    this.write(from, on);
-    const group = this.parts.group;
-    if (on && group) group.style.pointerEvents = "";
-    if (this.ms <= 0) return;
-    const samples = Math.max(2, Math.ceil(this.ms / 35));
-    const frames: Record<BubblePart, Keyframe[]> = { group: [], home: [], picture: [], dot: [] };
-    for (let i = 0; i <= samples; i++) {
-      const st = bubbleStyles(from + ((target - from) * i) / samples, on);
-      for (const part of BUBBLE_PARTS)
-        frames[part].push({
-          offset: i / samples,
-          transform: st[part].transform,
-          opacity: st[part].opacity,
-        });
-    }
-    for (const part of BUBBLE_PARTS) {
-      const el = this.parts[part];
-      if (!el || typeof el.animate !== "function") continue;
-      const a = el.animate(frames[part], { duration: this.ms, fill: "forwards" });
-      this.runs.push(a);
-      if (part === "group" && !on)
-        a.onfinish = () => {
-          if (this.to === 0) el.style.pointerEvents = "none";
-        };
-    }
-    // Without the compositor (no Web Animations), the run shows its end.
-    if (this.runs.length === 0) this.write(target, on);
-  }
-
-  /** Writes the bubble as it stands now. */
-  show(): void {
-    this.write(this.value(this.start + this.ms), this.to === 1);
-  }
-
-  stop(): void {
-    for (const r of this.runs) r.cancel();
-    this.runs = [];
-  }
-
-  private write(raw: number, growing: boolean): void {
-    const st = bubbleStyles(raw, growing);
-    for (const part of BUBBLE_PARTS) {
-      const el = this.parts[part];
-      if (!el) continue;
-      el.style.opacity = String(st[part].opacity);
-      el.style.transform = st[part].transform;
-    }
-    const group = this.parts.group;
-    if (group) group.style.pointerEvents = st.group.opacity === 0 ? "none" : "";
-  }
-}
+import { OwnerBubble } from "./owner_bubble";
 
 /**
  * The pole and the flag hanging from it at the bottle's neck; `flag` is what hangs there
@@ -226,9 +111,22 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
   const picture = useRef<HTMLDivElement>(null);
   const dot = useRef<HTMLDivElement>(null);
   const [bubble] = useState(() => new OwnerBubble());
+  /** The layer's motion is on the compositor: the bubble's turns may go there too. */
+  const held = useRef(false);
   const build = () => {
-    bubble.run(island.animatingBottle(bottle), FrameScheduler.instance.now());
-    island.checkToNext(GlobalTime.nowMs());
+    const now = GlobalTime.nowMs();
+    bubble.run(island.animatingBottle(bottle), now, island.animateChangedTime);
+    // Held, a bubble whose run began off the turns' beat tries again once it is on it.
+    if (held.current && !bubble.held) holdBubble(now);
+    island.checkToNext(now);
+  };
+  const holdBubble = (now: number) => {
+    const rounds = island.letterBottleCount;
+    const turns = island.turnsAhead(2 * rounds + 1).map((t) => ({
+      at: t.at,
+      on: t.holder === bottle,
+    }));
+    bubble.hold(island.animateChangedTime, island.animatingBottle(bottle), turns, rounds, now);
   };
   const buildRef = useRef(build);
   useLayoutEffect(() => {
@@ -245,7 +143,21 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
     bubble.show();
     return () => bubble.stop();
   }, [bubble]);
-  useLayoutEffect(() => layer?.addTick(() => buildRef.current()), [layer]);
+  useLayoutEffect(
+    () =>
+      layer?.addTick({
+        tick: () => buildRef.current(),
+        hold: () => {
+          held.current = true;
+          buildRef.current();
+        },
+        release: () => {
+          held.current = false;
+          bubble.release(GlobalTime.nowMs());
+        },
+      }),
+    [layer, bubble],
+  );
   const me = LoginProvider._myProfile?.profilePk;
   const mine = me !== undefined && bottle.profileSimple.pk === me;
   const x = width / 4.8;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProfileSimple } from "../../../models/profile/profile_simple";
 import { IslandProfile } from "../../island_search_page/local_utils/island_profile";
-import { bubbleValues } from "./bottle_widget";
+import { bubbleValues } from "./owner_bubble";
 import { crownColor, firstPosition } from "./island_top_widget";
 
 describe("the owner bubble", () => {

@@ -19,6 +19,7 @@ import { SeaEngine, type SeaLayer } from "../local_utils/sea_engine";
 import {
   SeaLayerContext,
   type SeaFloatHandle,
+  type SeaTick,
   type SeaLayerScope,
 } from "../local_utils/sea_layer_context";
 import type { FloatInfo } from "../local_utils/float_info";
@@ -90,7 +91,7 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
   swell = 0;
   colors: readonly [Color, Color] = [0, 0];
   private readonly floats = new Map<SeaFloatHandle, { shown: boolean | null }>();
-  private readonly ticks = new Set<() => void>();
+  private readonly ticks = new Set<SeaTick>();
   private readonly clipper = new WaveClipper(0, 0, 0, 0);
   private size = "";
   private shownHeight = -1;
@@ -114,7 +115,7 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     };
   }
 
-  addTick(tick: () => void): () => void {
+  addTick(tick: SeaTick): () => void {
     this.ticks.add(tick);
     return () => {
       this.ticks.delete(tick);
@@ -126,7 +127,7 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
   }
 
   tick(): void {
-    for (const t of this.ticks) t();
+    for (const t of this.ticks) t.tick();
   }
 
   private frameAt(phase: number): SeaFrame {
@@ -164,7 +165,7 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
   }
 
   hold(elapsedMs: number): boolean {
-    this.release();
+    this.cancelMotion();
     const { crest, paint } = this;
     if (!crest || !paint || this.band <= 0) return false;
     const timing: KeyframeAnimationOptions = {
@@ -202,10 +203,17 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
       else a.currentTime = elapsedMs % this.duration;
     }
     this.animations = list;
+    for (const t of this.ticks) t.hold?.();
     return true;
   }
 
   release(): void {
+    const held = this.animations.length > 0;
+    this.cancelMotion();
+    if (held) for (const t of this.ticks) t.release?.();
+  }
+
+  private cancelMotion(): void {
     for (const a of this.animations) a.cancel();
     this.animations = [];
   }
