@@ -101,8 +101,10 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await sendText(b, "처음 뵙겠습니다");
   await expectSent(b, "처음 뵙겠습니다");
 
-  // A's app is in front: the mail's banner names B.
-  await expect(a.getByRole("alert")).toContainText(`${B_NAME}님이 편지를 보냈어요!`);
+  // A's app is in front: the mail's banner names B, and goes by itself.
+  const banner = a.getByRole("alert");
+  await expect(banner).toContainText(`${B_NAME}님이 편지를 보냈어요!`);
+  await expect(banner).toHaveCount(0, { timeout: 6000 });
 
   // A paper letter from the room's letter button opens out of its envelope and goes.
   await bRoom.getByTestId("mail-room-letter").tap();
@@ -114,16 +116,16 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await b.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + 40);
   await b.keyboard.type("종이에 적어 보내요");
   await mailPage.getByTestId("tool-send").tap();
+  // The letter's banner, tapped while it stands, opens A's mail list.
+  await expect(banner).toContainText(`${B_NAME}님이 편지를 보냈어요!`);
+  await banner.tap();
   await expect(b.getByTestId("mail-cross")).toHaveCount(0);
   await expect(
     bRoom.locator('[data-testid="mail-item"][data-mine="true"] [data-testid="mail-envelope"]'),
   ).toHaveCount(1);
 
-  // A's banner of the letter opens the mail list: B's row with both unread, and the room
-  // both mails; A's reply reaches B's open room live.
-  const banner = a.getByRole("alert");
-  await expect(banner).toContainText(`${B_NAME}님이 편지를 보냈어요!`);
-  await banner.tap();
+  // B's row has both mails unread, and the room both mails; A's reply reaches B's open room
+  // live.
   const row = a.locator(`[data-testid="mail-row"][data-partner="${B}"]`);
   await expect(row.getByTestId("mail-row-name")).toHaveText(B_NAME);
   await expect(row.getByTestId("mail-row-badge")).toHaveText("2");

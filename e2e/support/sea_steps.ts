@@ -187,9 +187,18 @@ export async function tapWhereShown(page: Page, target: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A touch on a drifting bottle where it is now: a letter's of key `pk`, or a game bottle's. */
+/**
+ * A touch on a drifting bottle where it is now: a letter's of key `pk`, or a game bottle's.
+ * A letter is touched on its bottle, which alone takes touches: the owner's bubble above it
+ * grows the widget's box, whose middle then falls between the two.
+ */
 export async function tapDrifting(page: Page, pk: string | "game") {
-  await tapWhereShown(page, pk === "game" ? seaGame(page) : seaLetter(page, pk));
+  await tapWhereShown(
+    page,
+    pk === "game"
+      ? seaGame(page)
+      : seaLetter(page, pk).locator(":scope > div:last-child > img").first(),
+  );
 }
 
 /**
