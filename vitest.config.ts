@@ -20,6 +20,10 @@ export default defineConfig({
           root: "server",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          // Each test starts a real server (migrations, seed) beside a dozen other files doing
+          // the same; on a busy machine the first request of a file can take seconds.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {
