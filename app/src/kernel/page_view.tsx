@@ -142,25 +142,16 @@ export function PageView({ controller, children, className }: PageViewProps) {
   const track = useRef<HTMLDivElement>(null);
   controller.pageCount = children.length;
 
-  // The width only turns a drag's pixels into pages: it comes from the observer, which
-  // reads it after the browser's own layout, so a commit never forces one to measure.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(([entry]) => {
-      controller.viewportWidth = entry.contentRect.width;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [controller]);
-
   useLayoutEffect(() => {
     const apply = () => {
       const el = track.current;
       if (!el) return;
       const page = controller.page;
-      // In the track's own widths, which are the view's: no measured width is needed.
-      el.style.transform = `translate3d(${-page * 100}%,0,0)`;
+      // In pixels once the width is known (as a drag moves it); until then in the track's
+      // own widths, which are the view's, so a commit never forces a layout to measure.
+      const width = controller.viewportWidth;
+      el.style.transform =
+        width > 0 ? `translate3d(${-page * width}px,0,0)` : `translate3d(${-page * 100}%,0,0)`;
       // A page wholly off the screen is not drawn: its layers and running animations
       // would otherwise be committed on every frame of a swipe.
       for (const child of el.children as HTMLCollectionOf<HTMLElement>) {
@@ -171,7 +162,20 @@ export function PageView({ controller, children, className }: PageViewProps) {
     };
     apply();
     controller.addListener(apply);
-    return () => controller.removeListener(apply);
+    // The width comes from the observer, which reads it after the browser's own layout.
+    const el = box.current;
+    const ro =
+      el && typeof ResizeObserver !== "undefined"
+        ? new ResizeObserver(([entry]) => {
+            controller.viewportWidth = entry.contentRect.width;
+            apply();
+          })
+        : null;
+    if (el) ro?.observe(el);
+    return () => {
+      controller.removeListener(apply);
+      ro?.disconnect();
+    };
   }, [controller]);
 
   useEffect(() => () => controller.stopAnimation(), [controller]);
