@@ -235,7 +235,7 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await expect(seaLetter(b, stranger)).toBeVisible();
   await expect(seaLetter(b, fresh)).toHaveCount(0);
 
-  // B lifts the block in the block list; A's mail then goes through.
+  // B lifts the block in the block list; A's mail then goes through, and B hears of it.
   await openDrawer(b);
   await b.getByTestId("drawer").getByRole("button", { name: "차단한 계정", exact: true }).tap();
   const blocked = b.locator(`[data-testid="block-row"][data-pk="${A}"]`);
@@ -244,6 +244,7 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await expect(blocked).toHaveCount(0);
   await aRoom.getByTestId("mail-room-send").tap();
   await expectSent(a, "내 말 들려요?");
+  await expect(b.getByRole("alert")).toContainText(`${A_NAME}님이 편지를 보냈어요!`);
 
   aTroubles.none();
   bTroubles.none();
