@@ -12,6 +12,7 @@ import {
   tapDrifting,
   tapWhereShown,
   watchTroubles,
+  writeBody,
 } from "./support/sea_steps.ts";
 
 // A road through mail, profiles and blocks, by touch, for two people on a server of their
@@ -111,10 +112,7 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   const mailPage = b.getByTestId("letters-page").last();
   await expect(mailPage).toHaveAttribute("data-letter-type", "LetterType.MAIL_CREATE");
   await expect(b.getByTestId("mail-cross")).toHaveAttribute("data-opening", "false");
-  const field = mailPage.getByTestId("letter-body-field");
-  const fieldBox = (await field.boundingBox())!;
-  await b.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + 40);
-  await b.keyboard.type("종이에 적어 보내요");
+  await writeBody(b, mailPage, "종이에 적어 보내요");
   await mailPage.getByTestId("tool-send").tap();
   // The letter's banner, tapped while it stands, opens A's mail list.
   await expect(banner).toContainText(`${B_NAME}님이 편지를 보냈어요!`);
@@ -160,10 +158,7 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await a.getByTestId("profile-bar").tap();
   const own = a.getByTestId("letters-page");
   await expect(own).toHaveAttribute("data-letter-type", "LetterType.PROFILE_MINE");
-  const ownField = own.getByTestId("letter-body-field");
-  const ownBox = (await ownField.boundingBox())!;
-  await a.touchscreen.tap(ownBox.x + ownBox.width / 2, ownBox.y + 40);
-  await a.keyboard.type("바다를 좋아해요");
+  await writeBody(a, own, "바다를 좋아해요");
   await own.getByTestId("tool-send").tap();
   await expect(a.getByText("변경이 적용되었습니다")).toBeVisible();
   await expect(own).toHaveCount(0);

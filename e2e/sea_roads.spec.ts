@@ -17,6 +17,7 @@ import {
   type Road,
   tapDrifting,
   type Rgb,
+  writeBody,
 } from "./support/sea_steps.ts";
 
 // Two roads through the sea and the letters, by touch, for several people, on a server of
@@ -150,10 +151,7 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
       letters.getByTestId("tool-widget").evaluate((el) => getComputedStyle(el).backgroundColor),
     )
     .not.toBe(paperBefore);
-  const field = letters.getByTestId("letter-body-field");
-  const fieldBox = (await field.boundingBox())!;
-  await writer.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + 40);
-  await writer.keyboard.type("바다 건너 누군가에게");
+  await writeBody(writer, letters, "바다 건너 누군가에게");
   // A memo from the toolbar.
   await letters.getByTestId("tool-memo").tap();
   await writeMemo(writer, "물결 메모");

@@ -188,6 +188,16 @@ export async function tapWhereShown(page: Page, target: Locator) {
 }
 
 /**
+ * Writes `text` into the body of the letter page `letters`: a touch near the top of its
+ * field (the items' layer takes the rest of the paper), then the keys.
+ */
+export async function writeBody(page: Page, letters: Locator, text: string) {
+  const box = (await letters.getByTestId("letter-body-field").boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
+  await page.keyboard.type(text);
+}
+
+/**
  * A touch on a drifting bottle where it is now: a letter's of key `pk`, or a game bottle's.
  * A letter is touched on its bottle, which alone takes touches: the owner's bubble above it
  * grows the widget's box, whose middle then falls between the two.
