@@ -258,6 +258,14 @@ describe("PosWidget", () => {
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(60);
     const made: { frames: Keyframe[]; options: KeyframeAnimationOptions; state: string }[] = [];
+    vi.stubGlobal(
+      "KeyframeEffect",
+      class {
+        get composite() {
+          return "replace";
+        }
+      },
+    );
     const proto = HTMLElement.prototype as unknown as { animate?: unknown };
     proto.animate = function (frames: Keyframe[], options: KeyframeAnimationOptions) {
       const a = { frames, options, state: "running" };
@@ -288,6 +296,7 @@ describe("PosWidget", () => {
       expect(made.map((a) => a.state)).toEqual(["cancelled"]);
     } finally {
       delete proto.animate;
+      vi.unstubAllGlobals();
     }
   });
 });

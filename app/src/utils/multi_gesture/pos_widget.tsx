@@ -35,6 +35,18 @@ export function posTransform(stateInfo: StateInfo, size: Size): string {
 }
 
 /**
+ * Whether this browser can run an animation that adds to the style's value. One that
+ * cannot would take the animation's `none` in place of the item's place.
+ */
+function addsAnimations(): boolean {
+  return (
+    typeof KeyframeEffect !== "undefined" &&
+    "composite" in KeyframeEffect.prototype &&
+    typeof HTMLElement.prototype.animate === "function"
+  );
+}
+
+/**
  * Writes `transform` to `el` while it is being moved; `hold` is what the last call returned.
  * The first call also gives the element a paused animation of its transform that adds
  * nothing: the browser moves an element whose transform is animated without working out
@@ -47,7 +59,7 @@ export function holdTransform(
   hold: Animation | null,
 ): Animation | null {
   el.style.transform = transform;
-  if (hold || typeof el.animate !== "function") return hold;
+  if (hold || !addsAnimations()) return hold;
   const none = { transform: "none" };
   const animation = el.animate([none, none], { duration: 1000, composite: "add" });
   animation.pause();
