@@ -7,7 +7,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { buildServer } from "../../server/src/app.ts";
 import { loadConfig } from "../../server/src/config.ts";
 import { buildWithDevPages, removeBuild } from "./dev_build.ts";
-import { breakdown, fig, framesBetween, selfTimes, type Frames } from "./frames.ts";
+import { breakdown, fig, framesBetween, perMove, selfTimes, type Frames } from "./frames.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium } from "./phone.ts";
 import { freePort } from "./server_process.ts";
 import type { TraceEvent } from "./trace.ts";
@@ -71,7 +71,7 @@ export async function startDragBench(
       const events = (JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents;
       // BENCH_SELF=1 prints where the time went, by trace event.
       if (process.env.BENCH_SELF) console.log(label, selfTimes(events));
-      return framesBetween(events);
+      return { ...framesBetween(events), perMove: perMove(events) };
     },
     async close() {
       await context.close();

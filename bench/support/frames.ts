@@ -21,6 +21,11 @@ export interface Frames {
   paint: number[];
   /** The longest task, ms. */
   longest: number;
+  /**
+   * The main thread's time over the pointer moves it handled, per move (ms), and their
+   * count: a mean, steadier than the per-frame percentiles on a busy machine.
+   */
+  perMove?: { ms: number; moves: number };
 }
 
 /** The renderer's main thread: the CrRendererMain thread that ran the most tasks. */
@@ -136,6 +141,32 @@ function costs(events: TraceEvent[], thread: string | undefined, bounds: number[
   return out;
 }
 
+/** The main thread's task time from its first handled pointer move to its last, per move. */
+export function perMove(events: TraceEvent[]): Frames["perMove"] {
+  const thread = mainThread(events);
+  const moves = events
+    .filter(
+      (e) =>
+        e.name === "EventDispatch" &&
+        `${e.pid}:${e.tid}` === thread &&
+        (e.args?.data as { type?: string } | undefined)?.type === "pointermove",
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (moves.length < 2) return undefined;
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+        `${e.pid}:${e.tid}` === thread,
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+    .sort((a, b) => a[0] - b[0]);
+  const [first, last] = [moves[0], moves[moves.length - 1]];
+  return { ms: covered(tasks, first, last) / (moves.length - 1), moves: moves.length - 1 };
+}
+
 /**
  * The event names on the main thread that took the most time of their own (less what ran
  * nested inside them) between the two times: where a frame's time goes, for a closer look.
@@ -176,7 +207,11 @@ export function fig(xs: number[]): string {
 
 /** The whole breakdown, one part per line, indented by `pad`. */
 export function breakdown(f: Frames, pad = "  "): string {
+  const move = f.perMove
+    ? `${pad}main thread per pointer move: ${f.perMove.ms.toFixed(2)} ms (mean of ${f.perMove.moves})\n`
+    : "";
   return (
+    move +
     `${pad}main thread per frame: ${fig(f.total)}\n` +
     `${pad}  script ${fig(f.script)}\n${pad}  style  ${fig(f.style)}\n` +
     `${pad}  layout ${fig(f.layout)}\n${pad}  paint  ${fig(f.paint)}`
