@@ -80,7 +80,7 @@ describe("SeaEngine", () => {
       draw: (phase) => (log.push("draw"), phases.push(phase)),
       hold: (elapsed) => (log.push(`hold ${Math.round(elapsed)}`), true),
       release: () => log.push("release"),
-      tick: () => log.push("tick"),
+      tick: () => void log.push("tick"),
     });
     clock.pumpFor(200, 20);
     // Drawn by script until a few frames pass unchanged, then held from the clock's place.
@@ -112,5 +112,27 @@ describe("SeaEngine", () => {
     clock.pumpFor(1000, 20);
     expect(log).toEqual(["release", "draw"]);
     expect(phases.at(-1)).toBeCloseTo(stood, 6);
+  });
+
+  it.each([
+    // what the held tick says of its next work → ticks in 1 s held
+    ["nothing (the usual beat)", undefined, 10],
+    ["300 ms", 300, 4],
+    ["none ever", Infinity, 1],
+  ])("held, a layer whose tick names %s is ticked then", (_, due, count) => {
+    const engine = new SeaEngine(new BackgroundProvider(), new PageProvider());
+    let ticks = 0;
+    engine.addLayer({
+      startPhase: 0,
+      duration: 4000,
+      draw: () => {},
+      hold: () => true,
+      tick: () => (ticks++, due),
+    });
+    clock.pumpFor(200, 20);
+    expect(engine.held).toBe(true);
+    ticks = 0;
+    clock.pumpFor(1000, 20);
+    expect(ticks).toBe(count);
   });
 });

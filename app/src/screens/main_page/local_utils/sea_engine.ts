@@ -18,18 +18,24 @@ export interface SeaLayer {
   hold?(elapsedMs: number): boolean;
   /** Takes the motion back from the compositor; the next `draw` places everything. */
   release?(): void;
-  /** The per-frame work of a held layer that moves nothing. */
-  tick?(): void;
+  /**
+   * The per-frame work of a held layer that moves nothing; it returns how long, ms, until it
+   * next has work (Infinity: none), or nothing for the engine's usual beat.
+   */
+  tick?(): number | void;
 }
 
 /** Frames without a change before the layers' motion is handed to the compositor. */
 const QUIET_FRAMES = 6;
 
 /**
- * How often a held sea runs its layers' ticks (the bubbles' turns): on a timer, not on
- * frames, since any frame of the page's own makes every running animation restyle.
+ * How often a held sea runs its layers' ticks (the bubbles' turns) unless they name their
+ * next work: on a timer, not on frames, since any frame of the page's own makes every
+ * running animation restyle.
  */
 const HELD_TICK_MS = 100;
+/** The held ticks' shortest gap, whatever a layer asks. */
+const MIN_HELD_TICK_MS = 16;
 
 /**
  * The sea's one frame callback: it owns every layer's clock and, on each frame, draws each
@@ -160,10 +166,24 @@ export class SeaEngine {
       done.push(layer);
     }
     this.isHeld = true;
-    this.heldTicks = FrameScheduler.instance.periodic(HELD_TICK_MS, () => {
-      for (const layer of this.layers.keys()) layer.tick?.();
-    });
+    this.armHeldTick(HELD_TICK_MS);
     return true;
+  }
+
+  /** The held layers' next tick, after `ms` (none for Infinity). */
+  private armHeldTick(ms: number): void {
+    this.heldTicks = Number.isFinite(ms)
+      ? FrameScheduler.instance.timer(Math.max(MIN_HELD_TICK_MS, ms), () => this.heldTick())
+      : null;
+  }
+
+  private heldTick(): void {
+    let next = Infinity;
+    for (const layer of this.layers.keys()) {
+      if (!layer.tick) continue;
+      next = Math.min(next, layer.tick() ?? HELD_TICK_MS);
+    }
+    if (this.isHeld) this.armHeldTick(next);
   }
 
   private advance(ms: number): void {

@@ -10,8 +10,11 @@ export interface SeaFloatHandle {
 
 /** Work of a float view that moves nothing, run with its layer. */
 export interface SeaTick {
-  /** On every frame the layer draws, and on the held sea's timer. */
-  tick(): void;
+  /**
+   * On every frame the layer draws, and on the held sea's timer: it returns how long, ms,
+   * until it next has work there, or nothing for the timer's usual beat.
+   */
+  tick(): number | void;
   /** The layer's motion went to the compositor: what the view can play ahead may go too. */
   hold?(): void;
   /** The layer draws its frames again. */

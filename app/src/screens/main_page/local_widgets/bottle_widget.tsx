@@ -7,7 +7,7 @@ import { w, h } from "../../../utils/extensions/integer_extension";
 import { GlobalTime } from "../../../utils/global_time";
 import { LetterSvg } from "../../../utils/images/letter_svg";
 import { PreSignedURL } from "../../../widgets/pre_signed_url";
-import { IslandProvider } from "../../island_page/local_utils/island_provider";
+import { IslandProvider, TURN_MS } from "../../island_page/local_utils/island_provider";
 import { LoginProvider } from "../local_utils/login_provider";
 import { SeaLayerContext } from "../local_utils/sea_layer_context";
 import { OwnerBubble } from "./owner_bubble";
@@ -146,7 +146,13 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
   useLayoutEffect(
     () =>
       layer?.addTick({
-        tick: () => buildRef.current(),
+        tick: () => {
+          buildRef.current();
+          // Held, nothing changes before the next turn; otherwise the usual beat.
+          const turnAt = island.animateChangedTime;
+          if (!bubble.held || turnAt === null) return;
+          return turnAt + TURN_MS - GlobalTime.nowMs();
+        },
         hold: () => {
           held.current = true;
           buildRef.current();
@@ -156,7 +162,7 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
           bubble.release(GlobalTime.nowMs());
         },
       }),
-    [layer, bubble],
+    [layer, bubble, island],
   );
   const me = LoginProvider._myProfile?.profilePk;
   const mine = me !== undefined && bottle.profileSimple.pk === me;

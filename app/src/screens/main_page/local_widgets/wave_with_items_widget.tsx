@@ -126,8 +126,15 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     this.engine.invalidate();
   }
 
-  tick(): void {
-    for (const t of this.ticks) t.tick();
+  tick(): number | undefined {
+    let next = Infinity;
+    let soon = false;
+    for (const t of this.ticks) {
+      const due = t.tick();
+      if (typeof due === "number") next = Math.min(next, due);
+      else soon = true;
+    }
+    return soon ? undefined : next;
   }
 
   private frameAt(phase: number): SeaFrame {
