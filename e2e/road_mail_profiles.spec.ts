@@ -90,7 +90,9 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await tapDrifting(b, bottle);
   const letters = b.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.NORMAL");
-  await letters.getByTestId("act-chat").tap();
+  // Controls that act at touch-down (the chat and letter buttons, feed rows, the profile bar)
+  // are touched at their point: their spinner or page covers them before the lift.
+  await tapWhereShown(b, letters.getByTestId("act-chat"));
   const bRoom = b.getByTestId("mail-room");
   await expect(bRoom.getByTestId("mail-room-coin")).toHaveText("0개");
   await bRoom.getByTestId("adv-button").tap();
@@ -108,7 +110,7 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await expect(banner).toHaveCount(0, { timeout: 6000 });
 
   // A paper letter from the room's letter button opens out of its envelope and goes.
-  await bRoom.getByTestId("mail-room-letter").tap();
+  await tapWhereShown(b, bRoom.getByTestId("mail-room-letter"));
   const mailPage = b.getByTestId("letters-page").last();
   await expect(mailPage).toHaveAttribute("data-letter-type", "LetterType.MAIL_CREATE");
   await expect(b.getByTestId("mail-cross")).toHaveAttribute("data-opening", "false");
@@ -145,7 +147,7 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   const feedRow = a.getByTestId("feed-row");
   await expect(feedRow).toHaveCount(1);
   await expect(feedRow.getByTestId("feed-row-sentence")).toContainText(B_NAME);
-  await feedRow.tap();
+  await tapWhereShown(a, feedRow);
   const paper = a.getByTestId("letters-page");
   await expect(paper).toHaveAttribute("data-letter-type", "LetterType.MAIL");
   await expect(paper.getByTestId("letter-body-text")).toHaveText("종이에 적어 보내요");
@@ -155,14 +157,14 @@ test("mail, profiles and blocks: a first contact from a bottle, the feed, the ga
   await expect(a.getByTestId("feed-page")).toHaveCount(0);
 
   // A writes a profile letter from the profile bar and saves it; opened again, it holds it.
-  await a.getByTestId("profile-bar").tap();
+  await tapWhereShown(a, a.getByTestId("profile-bar"));
   const own = a.getByTestId("letters-page");
   await expect(own).toHaveAttribute("data-letter-type", "LetterType.PROFILE_MINE");
   await writeBody(a, own, "바다를 좋아해요");
   await own.getByTestId("tool-send").tap();
   await expect(a.getByText("변경이 적용되었습니다")).toBeVisible();
   await expect(own).toHaveCount(0);
-  await a.getByTestId("profile-bar").tap();
+  await tapWhereShown(a, a.getByTestId("profile-bar"));
   await expect(own.getByTestId("letter-body-field")).toHaveValue("바다를 좋아해요");
 
   // In A's gallery, from the letter's portrait: a square crop added becomes the current
