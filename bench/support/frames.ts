@@ -66,16 +66,11 @@ function covered(list: ReadonlyArray<readonly [number, number]>, from: number, t
 /** The main thread's frames between the trace times `first` and `end` (the whole trace by default). */
 export function framesBetween(events: TraceEvent[], first = -Infinity, end = Infinity): Frames {
   const thread = mainThread(events);
-  const begins = events
-    .filter(
-      (e) =>
-        e.name === "BeginMainThreadFrame" &&
-        `${e.pid}:${e.tid}` === thread &&
-        e.ts >= first &&
-        e.ts < end,
-    )
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
+  const begins = timesOn(
+    events,
+    thread,
+    (e) => e.name === "BeginMainThreadFrame" && e.ts >= first && e.ts < end,
+  );
   const bounds = Number.isFinite(first) ? [first, ...begins] : begins;
   if (Number.isFinite(end)) bounds.push(end);
   return costs(events, thread, bounds);
@@ -144,27 +139,28 @@ function costs(events: TraceEvent[], thread: string | undefined, bounds: number[
 /** The main thread's task time from its first handled pointer move to its last, per move. */
 export function perMove(events: TraceEvent[]): Frames["perMove"] {
   const thread = mainThread(events);
-  const moves = events
-    .filter(
-      (e) =>
-        e.name === "EventDispatch" &&
-        `${e.pid}:${e.tid}` === thread &&
-        (e.args?.data as { type?: string } | undefined)?.type === "pointermove",
-    )
+  const moves = timesOn(
+    events,
+    thread,
+    (e) =>
+      e.name === "EventDispatch" &&
+      (e.args?.data as { type?: string } | undefined)?.type === "pointermove",
+  );
+  if (moves.length < 2) return undefined;
+  const span = costs(events, thread, [moves[0], moves[moves.length - 1]]);
+  return { ms: span.total[0] / (moves.length - 1), moves: moves.length - 1 };
+}
+
+/** The times of the events on `thread` that pass `test`, in order. */
+function timesOn(
+  events: TraceEvent[],
+  thread: string | undefined,
+  test: (e: TraceEvent) => boolean,
+): number[] {
+  return events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && test(e))
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  if (moves.length < 2) return undefined;
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === "X" &&
-        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
-        `${e.pid}:${e.tid}` === thread,
-    )
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
-    .sort((a, b) => a[0] - b[0]);
-  const [first, last] = [moves[0], moves[moves.length - 1]];
-  return { ms: covered(tasks, first, last) / (moves.length - 1), moves: moves.length - 1 };
 }
 
 /**
