@@ -53,13 +53,35 @@ test("a play by touch: black, loading, an advert first, the keys steer until a h
     await new Promise((done) => setTimeout(done, 800));
     await r.continue();
   });
+  // Each state the start button goes through, as the page shows it: recorded by an observer,
+  // so a busy machine that polls late cannot miss the short black stretch.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { startStates: string[] }).startStates = seen;
+    const note = () => {
+      if (!document.querySelector('[data-testid="game-page"]')) return;
+      const b = document.querySelector<HTMLElement>('[data-testid="game-start"]');
+      const state = b ? `${b.textContent}|${b.dataset.enabled}` : "none";
+      if (seen[seen.length - 1] !== state) seen.push(state);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
   await page.getByTestId("open-game").tap();
   const start = page.getByTestId("game-start");
   await expect(page.getByTestId("game-page")).toBeVisible();
-  await expect(start).toHaveCount(0);
-  await expect(start).toHaveText("로딩중");
-  await expect(start).toHaveAttribute("data-enabled", "false");
   await expect(start).toHaveText("게임시작");
+  const states = await page.evaluate(
+    () => (window as unknown as { startStates: string[] }).startStates,
+  );
+  // Black first, then loading and disabled, then ready.
+  expect(states[0]).toBe("none");
+  expect(states.indexOf("로딩중|false")).toBeGreaterThan(0);
+  expect(states.indexOf("게임시작|true")).toBeGreaterThan(states.indexOf("로딩중|false"));
   await expect(page.getByTestId("goal-text")).toHaveText(/목표.*01:00\.00/);
 
   // The first press shows the advert; after its reward the next press plays.
