@@ -84,7 +84,9 @@ export const defaultSteps: BootSteps = {
   startSignIn: () => AboutSign.startSignIn(),
   initLocalStorage: () => LocalStorage.init(),
   initTimeZones: () => TimeZoneData.init(),
-  initDateFormats: () => DateFormats.init(),
+  // A turn later, so the sign-in's request (a few awaits away) leaves first: the check's
+  // first reading of the locale data takes a noticeable moment on a slow phone.
+  initDateFormats: () => new Promise((r) => setTimeout(r, 0)).then(() => DateFormats.init()),
   runApp: async () => {
     document.title = t("드리프텔");
     createRoot(rootElement()).render(<MyApp />);
