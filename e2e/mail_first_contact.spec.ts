@@ -3,6 +3,7 @@ import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { tokenOf } from "./support/mail_writer.ts";
 import { newAccount } from "./support/new_account.ts";
+import { tapWhereShown } from "./support/sea_steps.ts";
 
 // A first contact made from a letter: a reader without credits opens the writer's room from
 // the letter's chat button, watches the stand-in ad, and the writer receives the mail.
@@ -57,7 +58,8 @@ test("a first contact from a letter's chat button: the ad unlocks the room, the 
   await page.getByText("예", { exact: true }).tap();
   await expect(tutorial).toHaveCount(0);
 
-  await page.getByTestId("act-chat").tap();
+  // The button acts at touch-down; the spinner covers it before the lift.
+  await tapWhereShown(page, page.getByTestId("act-chat"));
   const room = page.getByTestId("mail-room");
   await expect(room.getByTestId("mail-room-first")).toBeVisible();
   await expect(room.getByTestId("mail-room-coin")).toHaveText("0개");

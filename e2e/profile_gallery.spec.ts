@@ -35,7 +35,8 @@ async function openOwnGallery(page: Page) {
   const swipe = await drag(page, 60, 320, 6, 10);
   await swipe.lift();
   await expect(page.getByTestId("profile-page-top")).toHaveAttribute("data-scale", "1");
-  await page.getByTestId("profile-bar").tap();
+  // The bar acts at touch-down; the letter it opens covers it before the lift.
+  await tapWhereShown(page, page.getByTestId("profile-bar"));
   await tapPortrait(page);
   await expect(page.getByTestId("profile-image-page")).toBeVisible();
 }
