@@ -119,6 +119,8 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
     // Held, a bubble whose run began off the turns' beat tries again once it is on it.
     if (held.current && !bubble.held) holdBubble(now);
     island.checkToNext(now);
+    // A turn just handed on that the loop did not foresee takes the bubble back at once.
+    if (bubble.held) bubble.run(island.animatingBottle(bottle), now, island.animateChangedTime);
   };
   const holdBubble = (now: number) => {
     const rounds = island.letterBottleCount;
