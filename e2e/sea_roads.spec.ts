@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Browser } from "@playwright/test";
 import { longPressSlide } from "./support/touch_drag.ts";
 import { randomUUID } from "node:crypto";
 import {
@@ -18,6 +18,7 @@ import {
   tapDrifting,
   type Rgb,
   writeBody,
+  writeMemo,
 } from "./support/sea_steps.ts";
 
 // Two roads through the sea and the letters, by touch, for several people, on a server of
@@ -106,19 +107,6 @@ async function gameBottle(): Promise<string> {
 
 const BLUE = { r: 13, g: 71, b: 161 };
 const GREEN = { r: 46, g: 125, b: 50 };
-
-/** Writes a memo in the memo editor that a tool opened. */
-async function writeMemo(page: Page, text: string) {
-  const editor = page.getByTestId("memo-page");
-  const field = editor.getByTestId("memo-field");
-  // Opened from the toolbar while the body had the focus, the memo waits for a touch.
-  await expect(field.or(editor.getByTestId("memo-text"))).toBeVisible();
-  if (!(await field.count())) await editor.getByTestId("memo-text").tap();
-  await expect(field).toBeFocused();
-  await page.keyboard.insertText(text);
-  await editor.getByTestId("edit-check").tap();
-  await expect(editor).toHaveCount(0);
-}
 
 test("a bottle's day: written, doodled on from the sea, read back at the doodle, home a day later", async ({
   browser,

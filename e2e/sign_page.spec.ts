@@ -1,4 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
+import {
+  chooseCountry,
+  pickProfilePicture,
+  sheet,
+  signInWithSheet,
+  writeSignUpLetter,
+} from "./support/sign_up_steps.ts";
 
 // The sign pages on the built app: a seeded person signs in, a new person goes through the
 // sign-up form, the terms, the picture cropper and the self-introduction step.
@@ -6,13 +13,6 @@ import { expect, test, type Page } from "@playwright/test";
 // A person the server seeds on a first start, and their account on the sheet.
 const SEEDED_EMAIL = "u7hq2mxc9lrt4vbn6wzk1pysa3ed@driftel.example";
 
-const sheet = (page: Page) => page.frameLocator('iframe[title="Sign in"]');
-
-async function signInWithSheet(page: Page, button: string, email: string) {
-  await page.getByRole("button", { name: button }).tap();
-  await sheet(page).getByLabel("E-mail").fill(email);
-  await sheet(page).getByRole("button", { name: "Continue" }).tap();
-}
 
 test("a seeded person signs in with Google and arrives on the main page", async ({ page }) => {
   await page.goto("/?lang=ko");
@@ -49,12 +49,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await expect(page.getByRole("status")).toHaveText("프로필을 선택해주세요");
 
   // The picture: the gallery gives the fixture, the square cropper makes a square JPEG.
-  const chooser = page.waitForEvent("filechooser");
-  await form.getByRole("button", { name: "profile picture" }).tap();
-  await (await chooser).setFiles("e2e/fixtures/picture_400x300.png");
-  await page.getByRole("button", { name: "done crop" }).tap();
-  const picture = form.locator(".sign-up__picture img");
-  await expect(picture).toBeVisible();
+  const picture = await pickProfilePicture(page);
   const size = await picture.evaluate((img: HTMLImageElement) => [
     img.naturalWidth,
     img.naturalHeight,
@@ -63,9 +58,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
 
   await next.tap();
   await expect(page.getByRole("status")).toHaveText("나라를 선택해주세요");
-  await form.locator(".sign-up__country").tap();
-  await page.locator('.country-item[data-code="KR"]').tap();
-  await expect(form.locator('.sign-up__country img[data-code="KR"]')).toBeVisible();
+  await chooseCountry(page, "KR");
 
   // A label opens the text without agreeing; only the box agrees.
   await form.getByRole("link", { name: "서비스 이용약관" }).tap();
@@ -95,12 +88,8 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   const step = page.locator(".sign-up-letter");
   await expect(step).toBeVisible();
   await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "0.5");
-  await step.locator(".sign-up-letter__card").tap();
+  await writeSignUpLetter(page, "안녕하세요, 바다를 좋아해요");
   const letters = page.getByTestId("letters-page");
-  await letters.getByTestId("letter-body-field").fill("안녕하세요, 바다를 좋아해요");
-  await letters.getByRole("button", { name: "send" }).tap();
-  await expect(letters).toHaveCount(0);
-  await expect(step.locator(".sign-up-letter__done")).toHaveCSS("opacity", "1");
   // Opened again, it edits a copy: leaving without finishing keeps the letter made so far.
   await step.locator(".sign-up-letter__card").tap();
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.SIGN_UP");

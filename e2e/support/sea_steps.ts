@@ -3,6 +3,7 @@ import {
   request as apiRequest,
   type APIRequestContext,
   type Browser,
+  type BrowserContextOptions,
   type Locator,
   type Page,
   type Response,
@@ -111,15 +112,26 @@ export async function letterBottle(
   return pk;
 }
 
+/** The tutorials a road is not about. */
+const ROAD_TUTORIALS = [
+  "ISLAND_PAGE",
+  "LETTER_DRAW_PAGE",
+  "LETTER_ARRIVED_PAGE",
+  "FIRST_BOTTLE_CLICK",
+  "DISCUSS_PAGE",
+];
+
+type PhoneOptions = BrowserContextOptions & { clockAhead?: number };
+
 /**
- * A person's phone on the server at `base`: a 428 x 926 touch screen of its own, signed in
- * as `uid`, past the tutorials a road is not about, its clock `clockAhead` ms ahead.
+ * A fresh phone on the server at `base`, no one signed in: a 428 x 926 touch screen of its
+ * own, past the tutorials a road is not about, its clock `clockAhead` ms ahead; `options`
+ * adds to the context (permissions, a position).
  */
-export async function phone(
+export async function newPhone(
   browser: Browser,
   base: string,
-  uid: string,
-  { clockAhead = 0 } = {},
+  { clockAhead = 0, ...options }: PhoneOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     baseURL: base,
@@ -128,18 +140,45 @@ export async function phone(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
-  if (clockAhead) await page.clock.install({ time: Date.now() + clockAhead });
+  if (clockAhead) await page.addInitScript(dateAhead, clockAhead);
+  await tutorialsSeen(page, ROAD_TUTORIALS);
+  return page;
+}
+
+/**
+ * Runs in the page before its scripts: the page's calendar clock runs `ms` ahead. Only the
+ * date moves; timers, frames and touch times keep one time base, as on a phone whose clock
+ * is simply set later (a faked clock puts frame times apart from touch times, and the pager
+ * then follows no swipe).
+ */
+function dateAhead(ms: number): void {
+  const RealDate = Date;
+  class AheadDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + ms);
+      else super(...(args as [string | number]));
+    }
+    static override now(): number {
+      return RealDate.now() + ms;
+    }
+  }
+  globalThis.Date = AheadDate as DateConstructor;
+}
+
+/** A person's phone (as `newPhone`), signed in as `uid`. */
+export async function phone(
+  browser: Browser,
+  base: string,
+  uid: string,
+  options: PhoneOptions = {},
+): Promise<Page> {
+  const page = await newPhone(browser, base, options);
   // A month-long token: the page's clock may be a day ahead of the machine's, and the
   // administrator has no account on the sheet to renew a shorter one with.
   await keepSignedIn(page, uid, { ttlMs: MONTH });
-  await tutorialsSeen(page, [
-    "LETTER_DRAW_PAGE",
-    "LETTER_ARRIVED_PAGE",
-    "FIRST_BOTTLE_CLICK",
-    "DISCUSS_PAGE",
-  ]);
   return page;
 }
 
@@ -167,7 +206,24 @@ export async function seaInOrder(page: Page, order: () => string[]) {
 /** Loads the app and waits for the main page to stand. */
 export async function openMain(page: Page) {
   await page.goto("/?lang=ko");
+  await waitMain(page);
+}
+
+export async function waitMain(page: Page) {
   await expect(page.locator('[data-route="main"] .route-content')).toHaveCSS("opacity", "1");
+}
+
+/** Writes a memo in the memo editor that a tool opened. */
+export async function writeMemo(page: Page, text: string) {
+  const editor = page.getByTestId("memo-page");
+  const field = editor.getByTestId("memo-field");
+  // Opened from the toolbar while the body had the focus, the memo waits for a touch.
+  await expect(field.or(editor.getByTestId("memo-text"))).toBeVisible();
+  if (!(await field.count())) await editor.getByTestId("memo-text").tap();
+  await expect(field).toBeFocused();
+  await page.keyboard.insertText(text);
+  await editor.getByTestId("edit-check").tap();
+  await expect(editor).toHaveCount(0);
 }
 
 export const seaLetter = (page: Page, pk: string) =>

@@ -53,13 +53,16 @@ export interface RouteInfo {
   schema: FastifySchema | undefined;
 }
 
-/** Seeds a small world into an empty database (when the seed setting is on). */
+/**
+ * Stocks an empty database: the emoticon picker's catalogue always (it is the app's own, not
+ * part of any world), and a small world of people, bottles and mail when the seed setting is on.
+ */
 export function seedWorld(config: ServerConfig, db: Db, media: MediaStore): void {
+  seedEmoticons(db, media);
   if (!config.seed) return;
   seedDiscussImages(db, media);
   seedPeople(db, media, { adminUserId: config.adminUserId });
   seedSea(db, media);
-  seedEmoticons(db, media);
   seedMail(db);
 }
 

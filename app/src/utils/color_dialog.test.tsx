@@ -38,6 +38,18 @@ function moveHue(steps: number) {
 }
 
 describe("ColorDialog.show", () => {
+  it("keeps the picker's injected stylesheet out of the head, and nothing else", async () => {
+    await open();
+    expect(document.querySelector(".react-colorful")).not.toBeNull();
+    const styles = [...document.head.querySelectorAll("style")].map((e) => e.textContent ?? "");
+    expect(styles.some((text) => text.includes(".react-colorful"))).toBe(false);
+    const other = document.createElement("style");
+    other.textContent = ".other{}";
+    document.head.appendChild(other);
+    expect(other.parentNode).toBe(document.head);
+    other.remove();
+  });
+
   it("confirming at once yields nothing, so the caller keeps its colour", async () => {
     const { result } = await open();
     tap(screen.getByTestId("color-dialog-check"));

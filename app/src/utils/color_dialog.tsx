@@ -28,8 +28,28 @@ export class ColorDialog {
   }
 }
 
+/**
+ * react-colorful puts its rules into the document's head once, as a <style> the page's policy
+ * refuses (a console error where the picker first shows). The same rules come with the app's
+ * own CSS, so that copy is kept out; every other child of the head goes in as before.
+ */
+let pickerStyleKeptOut = false;
+function keepPickerStyleOut(): void {
+  if (pickerStyleKeptOut || typeof document === "undefined") return;
+  pickerStyleKeptOut = true;
+  const head = document.head;
+  const append = head.appendChild.bind(head);
+  head.appendChild = <T extends Node>(node: T): T => {
+    const own =
+      node instanceof HTMLStyleElement && /^\.react-colorful\{/.test(node.textContent ?? "");
+    return own ? node : append(node);
+  };
+}
+
 export function ColorDialogView({ color }: { color: number }) {
   const ctx = useCtx();
+  // Before the picker's first layout effect, which adds the <style>.
+  keepPickerStyleOut();
   // Empty until the picker moves, so confirming at once keeps the caller's colour.
   const chosen = useRef<number | undefined>(undefined);
   return (

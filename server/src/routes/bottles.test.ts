@@ -261,6 +261,17 @@ describe("the sea's rules against hostile or odd requests", () => {
     expect(answer.myBottleSet.map((b) => b.pk)).toEqual(["away"]);
   });
 
+  it("stocks the emoticon catalogue on a server without the seeded world", async () => {
+    ts = await startTestServer();
+    const me = "lone";
+    const emo = (await (await ts.call("GET", "get_emoticon_group", me)).json()) as {
+      group: { pk: string }[];
+    };
+    expect(emo.group.map((g) => g.pk)).toEqual(["grp-sea-friends", "grp-weather"]);
+    expect(ts.server.media.has("emoticon/grp-sea-friends/emo-whale-wave")).toBe(true);
+    expect(ts.server.db.prepare("SELECT COUNT(*) AS n FROM bottles").get()).toEqual({ n: 0 });
+  });
+
   it("seeds a living sea once, and never over bottles that exist", async () => {
     ts = await startTestServer({ seed: true });
     const db = ts.server.db;
