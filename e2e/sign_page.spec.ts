@@ -13,7 +13,6 @@ import {
 // A person the server seeds on a first start, and their account on the sheet.
 const SEEDED_EMAIL = "u7hq2mxc9lrt4vbn6wzk1pysa3ed@driftel.example";
 
-
 test("a seeded person signs in with Google and arrives on the main page", async ({ page }) => {
   await page.goto("/?lang=ko");
   const sign = page.getByTestId("sign-page");
