@@ -1,8 +1,9 @@
-import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { useDevServer } from "./support/dev_server.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { longPressSlide } from "./support/touch_drag.ts";
 import { openPlainSeaLetter } from "./support/plain_sea_letter.ts";
+import { centre, line, pixelAt, stroke, type Point } from "./support/letter_steps.ts";
 
 // Drawing on a new bottle and placing an emoticon, on the letter page of the development
 // page against the local server, by touch.
@@ -11,8 +12,6 @@ test.use({ hasTouch: true, isMobile: true, viewport: { width: 428, height: 926 }
 
 const API_KEY = "driftel-local-api-key";
 const EMILY = "Qm9Tz3YwL6vNc2Rk8XhP5sJd7bGe";
-
-type Point = { x: number; y: number };
 
 /**
  * Opens the development page signed in, and a new bottle's letter page on it unless told
@@ -32,63 +31,7 @@ async function writeBottle(page: Page, { write = true } = {}): Promise<string> {
   );
 }
 
-/** One finger through the points, a move per point, then lifted. */
-async function stroke(cdp: CDPSession, points: Point[]) {
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(points[0]) });
-  for (const p of points.slice(1)) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-/** `steps` evenly spaced points from `a` to `b`. */
-function line(a: Point, b: Point, steps: number): Point[] {
-  return Array.from({ length: steps + 1 }, (_, i) => ({
-    x: a.x + ((b.x - a.x) * i) / steps,
-    y: a.y + ((b.y - a.y) * i) / steps,
-  }));
-}
-
-/**
- * The painted colour at a page point, over every drawing layer (a canvas, or the still image
- * a finished layer shows instead), as [r, g, b, a].
- */
-function pixelAt(page: Page, p: Point): Promise<number[]> {
-  return page.evaluate(({ x, y }) => {
-    const shown = [
-      ...document.querySelectorAll<HTMLCanvasElement | HTMLImageElement>(
-        "[data-testid=drawing-layer], [data-testid=drawing-still]",
-      ),
-    ].filter((el) => el.style.display === "block");
-    for (const el of shown.reverse()) {
-      const [left, top, width, height] = ["left", "top", "width", "height"].map((k) =>
-        parseFloat(el.style.getPropertyValue(k)),
-      );
-      if (!width || x < left || x >= left + width || y < top || y >= top + height) continue;
-      let canvas = el as HTMLCanvasElement;
-      if (el instanceof HTMLImageElement) {
-        canvas = document.createElement("canvas");
-        canvas.width = el.naturalWidth;
-        canvas.height = el.naturalHeight;
-        canvas.getContext("2d")!.drawImage(el, 0, 0);
-      }
-      const k = canvas.width / width;
-      const d = canvas
-        .getContext("2d")!
-        .getImageData(Math.floor((x - left) * k), Math.floor((y - top) * k), 1, 1).data;
-      if (d[3] > 0) return [d[0], d[1], d[2], d[3]];
-    }
-    return [0, 0, 0, 0];
-  }, p);
-}
-
 const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
-
-async function centre(target: Locator): Promise<Point> {
-  const box = (await target.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test("drawing on a new bottle: a stroke, a dot, another pen, the eraser; the strokes are sent", async ({
   page,

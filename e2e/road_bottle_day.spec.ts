@@ -13,23 +13,28 @@ import {
   type Road,
   waitMain,
   watchTroubles,
+  writeBody,
   writeMemo,
 } from "./support/sea_steps.ts";
 import { signUpThroughSheet } from "./support/sign_up_steps.ts";
 import {
   drawStroke,
+  expectCounts,
   line,
   moveItem,
+  openHomecoming,
+  pickPaperColour,
   pickPicture,
   pixelAt,
   placeEmoticon,
   recordVoice,
   searchPlace,
+  sendWheelMemo,
   tapAt,
   trimVideo,
   type Point,
 } from "./support/letter_steps.ts";
-import { drag, longPressSlide } from "./support/touch_drag.ts";
+import { drag } from "./support/touch_drag.ts";
 
 // A bottle's whole day, by touch, for two people who sign up on the identity sheet, on a
 // server of its own (no seeded world): a bottle with an item of every kind on coloured paper,
@@ -129,25 +134,9 @@ test("a bottle's whole day: every item kind, found and doodled on, home a day la
   await writer.getByTestId("island-pen").tap();
   const letters = writer.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-shown", "true");
-  const paperBefore = await letters
-    .getByTestId("tool-widget")
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
-  await letters.getByTestId("tool-paper-colour").tap();
-  const hueBar = writer.locator(".color-dialog .react-colorful__hue");
-  await expect(hueBar).toBeVisible();
-  const hue = (await hueBar.boundingBox())!;
-  await writer.touchscreen.tap(hue.x + hue.width * 0.6, hue.y + hue.height / 2);
-  await writer.getByTestId("color-dialog-check").tap();
-  await expect
-    .poll(() =>
-      letters.getByTestId("tool-widget").evaluate((el) => getComputedStyle(el).backgroundColor),
-    )
-    .not.toBe(paperBefore);
+  await pickPaperColour(writer, letters);
   const paper = await paperOf(letters.getByTestId("letter-body-field"));
-  const field = letters.getByTestId("letter-body-field");
-  const fieldBox = (await field.boundingBox())!;
-  await writer.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + 40);
-  await writer.keyboard.type("바다 건너 누군가에게");
+  await writeBody(writer, letters, "바다 건너 누군가에게");
 
   await letters.getByTestId("tool-memo").tap();
   await writeMemo(writer, "물결 메모");
@@ -226,14 +215,7 @@ test("a bottle's whole day: every item kind, found and doodled on, home a day la
   await expect(mark).toHaveAttribute("data-mark", "paused");
 
   // The reader doodles a memo through the tool wheel (long press, slide) and sends it.
-  const body = (await found.getByTestId("letter-body").boundingBox())!;
-  const press = { x: body.x + 80, y: body.y + body.height / 2 };
-  await longPressSlide(reader, press, { x: press.x + 100, y: press.y });
-  await writeMemo(reader, "잘 받았어요");
-  await expect(found.getByText("잘 받았어요")).toBeVisible();
-  await reader.goBack();
-  await reader.getByText("예", { exact: true }).tap();
-  await expect(reader.getByText("전송 완료")).toBeVisible();
+  await sendWheelMemo(reader, found, "잘 받았어요");
   await found.getByTestId("letter-back").tap();
   await expect(found).toHaveCount(0);
   await expect(seaLetter(reader, mine.pk)).toHaveCount(0);
@@ -252,18 +234,8 @@ test("a bottle's whole day: every item kind, found and doodled on, home a day la
   const home = await phone(browser, road.server.base, uidA, ahead);
   const homeTroubles = watchTroubles(home);
   await openMain(home);
-  await expect(home.getByTestId("waiting-bottle")).toHaveCount(0);
-  await tapDrifting(home, mine.pk);
-  const back = home.getByTestId("letters-page");
-  await expect(back).toHaveAttribute("data-letter-type", "LetterType.MINE");
-  const cover = home.getByTestId("arrive-screen");
-  await expect(cover).toContainText("물병이 돌아왔습니다");
-  await cover.tap();
-  await expect(cover).toHaveCount(0);
-  await expect(back.getByTestId("act-doodle-count")).toContainText("낙서");
-  await expect(back.getByTestId("act-doodle-count-number")).toHaveText("1");
-  await expect(back.getByTestId("act-read-count")).toContainText("읽음");
-  await expect(back.getByTestId("act-read-count-number")).toHaveText("1");
+  const back = await openHomecoming(home, mine.pk);
+  await expectCounts(back, 1, 1);
   await back.getByTestId("act-doodle-count").tap();
   await atDoodle(home, nameB, "잘 받았어요");
   await back.getByTestId("letter-back").tap();

@@ -1,5 +1,10 @@
 import { expect, test, type APIRequestContext, type Browser } from "@playwright/test";
-import { longPressSlide } from "./support/touch_drag.ts";
+import {
+  expectCounts,
+  openHomecoming,
+  pickPaperColour,
+  sendWheelMemo,
+} from "./support/letter_steps.ts";
 import { randomUUID } from "node:crypto";
 import {
   advanceServerClock,
@@ -125,20 +130,7 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
   const letters = writer.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-shown", "true");
   // A paper colour from the picker (its styles must pass the page's policy).
-  const paperBefore = await letters
-    .getByTestId("tool-widget")
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
-  await letters.getByTestId("tool-paper-colour").tap();
-  const hueBar = writer.locator(".color-dialog .react-colorful__hue");
-  await expect(hueBar).toBeVisible();
-  const hue = (await hueBar.boundingBox())!;
-  await writer.touchscreen.tap(hue.x + hue.width * 0.6, hue.y + hue.height / 2);
-  await writer.getByTestId("color-dialog-check").tap();
-  await expect
-    .poll(() =>
-      letters.getByTestId("tool-widget").evaluate((el) => getComputedStyle(el).backgroundColor),
-    )
-    .not.toBe(paperBefore);
+  await pickPaperColour(writer, letters);
   await writeBody(writer, letters, "바다 건너 누군가에게");
   // A memo from the toolbar.
   await letters.getByTestId("tool-memo").tap();
@@ -172,14 +164,7 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
     .poll(() => hint.evaluate((e) => Number(e.style.opacity)), { timeout: 5000 })
     .toBeGreaterThan(0.9);
   await expect.poll(() => hint.evaluate((e) => Number(e.style.opacity)), { timeout: 5000 }).toBe(0);
-  const body = (await page.getByTestId("letter-body").boundingBox())!;
-  const press = { x: body.x + 80, y: body.y + body.height / 2 };
-  await longPressSlide(reader, press, { x: press.x + 100, y: press.y });
-  await writeMemo(reader, "잘 받았어요");
-  await expect(reader.getByText("잘 받았어요")).toBeVisible();
-  await reader.goBack();
-  await reader.getByText("예", { exact: true }).tap();
-  await expect(reader.getByText("전송 완료")).toBeVisible();
+  await sendWheelMemo(reader, page, "잘 받았어요");
   // One touch on the close icon closes the page, and the bottle seen leaves the sea.
   await page.getByTestId("letter-back").tap();
   await expect(page).toHaveCount(0);
@@ -208,20 +193,10 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
   await advanceServerClock(api, DAY);
   const home = await phone(browser, WRITER, { clockAhead: DAY + 60_000 });
   await openMain(home);
-  await expect(home.getByTestId("waiting-bottle")).toHaveCount(0);
-  await tapDrifting(home, mine.pk);
-  const back = home.getByTestId("letters-page");
-  await expect(back).toHaveAttribute("data-letter-type", "LetterType.MINE");
-  const cover = home.getByTestId("arrive-screen");
-  await expect(cover).toContainText("물병이 돌아왔습니다");
-  await cover.tap();
-  await expect(cover).toHaveCount(0);
+  const back = await openHomecoming(home, mine.pk);
   await expect(back.getByTestId("letter-body-text")).toHaveText("바다 건너 누군가에게");
   // One doodle and one reader, and the readers list names the reader.
-  await expect(back.getByTestId("act-doodle-count")).toContainText("낙서");
-  await expect(back.getByTestId("act-doodle-count-number")).toHaveText("1");
-  await expect(back.getByTestId("act-read-count")).toContainText("읽음");
-  await expect(back.getByTestId("act-read-count-number")).toHaveText("1");
+  await expectCounts(back, 1, 1);
   await back.getByTestId("act-read-count").tap();
   const readers = home.getByTestId("read-people-item");
   await expect(readers).toHaveCount(1);

@@ -1,5 +1,7 @@
 import { expect, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import { tapDrifting, writeMemo } from "./sea_steps.ts";
+import { longPressSlide } from "./touch_drag.ts";
 
 // The letter page's item editors by touch, on a letter being written: a voice clip from the
 // fake microphone, a searched place, a picture, a trimmed video, an emoticon, a drawing, and
@@ -89,6 +91,24 @@ export async function moveItem(page: Page, item: Locator, to: Point) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
   await expect(page.getByTestId("delete-place")).toHaveCount(0);
+}
+
+/**
+ * A paper colour for the letter page `letters` from the picker's hue strip; yields the tool
+ * bar's colour once it has followed.
+ */
+export async function pickPaperColour(page: Page, letters: Locator): Promise<string> {
+  const bar = letters.getByTestId("tool-widget");
+  const colour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const before = await colour();
+  await letters.getByTestId("tool-paper-colour").tap();
+  const hueBar = page.locator(".color-dialog .react-colorful__hue");
+  await expect(hueBar).toBeVisible();
+  const hue = (await hueBar.boundingBox())!;
+  await page.touchscreen.tap(hue.x + hue.width * 0.6, hue.y + hue.height / 2);
+  await page.getByTestId("color-dialog-check").tap();
+  await expect.poll(colour).not.toBe(before);
+  return colour();
 }
 
 /** A clip of 2.5 s held on the record button of the voice tool's editor, then checked. */
@@ -217,4 +237,44 @@ export function pixelAt(page: Page, p: Point): Promise<number[]> {
     }
     return [0, 0, 0, 0];
   }, p);
+}
+
+/**
+ * One's own bottle `pk` come home: touched on the sea, it opens under its arrival cover,
+ * which a touch takes away. Yields the letter page.
+ */
+export async function openHomecoming(page: Page, pk: string) {
+  await expect(page.getByTestId("waiting-bottle")).toHaveCount(0);
+  await tapDrifting(page, pk);
+  const letters = page.getByTestId("letters-page");
+  await expect(letters).toHaveAttribute("data-letter-type", "LetterType.MINE");
+  const cover = page.getByTestId("arrive-screen");
+  await expect(cover).toContainText("물병이 돌아왔습니다");
+  await cover.tap();
+  await expect(cover).toHaveCount(0);
+  return letters;
+}
+
+/** A returned letter's action bar: "낙서" with `doodles`, "읽음" with `reads`. */
+export async function expectCounts(letters: Locator, doodles: number, reads: number) {
+  await expect(letters.getByTestId("act-doodle-count")).toContainText("낙서");
+  await expect(letters.getByTestId("act-doodle-count-number")).toHaveText(String(doodles));
+  await expect(letters.getByTestId("act-read-count")).toContainText("읽음");
+  await expect(letters.getByTestId("act-read-count-number")).toHaveText(String(reads));
+}
+
+/**
+ * A reader's memo `text` on another's letter page `letters`, from the tool wheel (a long
+ * press on the paper, slid to the memo's sector), then sent through the back action's
+ * question.
+ */
+export async function sendWheelMemo(page: Page, letters: Locator, text: string) {
+  const body = (await letters.getByTestId("letter-body").boundingBox())!;
+  const press = { x: body.x + 80, y: body.y + body.height / 2 };
+  await longPressSlide(page, press, { x: press.x + 100, y: press.y });
+  await writeMemo(page, text);
+  await expect(letters.getByText(text)).toBeVisible();
+  await page.goBack();
+  await page.getByText("예", { exact: true }).tap();
+  await expect(page.getByText("전송 완료")).toBeVisible();
 }
