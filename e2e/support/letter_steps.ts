@@ -250,6 +250,25 @@ export async function openHomecoming(page: Page, pk: string) {
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.MINE");
   const cover = page.getByTestId("arrive-screen");
   await expect(cover).toContainText("물병이 돌아왔습니다");
+  // Every item lies under the cover, whatever its height on the paper: the items' order
+  // among themselves stays inside their layer.
+  const over = await page.evaluate(() => {
+    const layer = document.querySelector('[data-testid="data-widget"]')!;
+    const cover = document.querySelector('[data-testid="arrive-screen"]')!;
+    const slots = layer.querySelectorAll(
+      '[data-testid="unsticky-layer"] > div, [data-testid="sticky-layer"] > div',
+    );
+    return [...slots].filter((slot) => {
+      const shown = [...slot.querySelectorAll("*")].find(
+        (e) => e.getBoundingClientRect().width > 0,
+      );
+      if (!shown) return false;
+      const r = shown.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top !== null && !cover.contains(top);
+    }).length;
+  });
+  expect(over).toBe(0);
   await cover.tap();
   await expect(cover).toHaveCount(0);
   return letters;

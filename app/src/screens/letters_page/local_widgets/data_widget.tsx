@@ -386,8 +386,13 @@ function ItemLayer({ list, testId }: { list: LetterItemInfo[]; testId: string })
     return () => gesture.removeListener(listener);
   });
 
+  // The slots' z-index orders the items among themselves only: isolated, the layer keeps
+  // its place under the drawings, the sticky items and every layer over the paper.
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", isolation: "isolate" }}
+    >
       {views}
     </div>
   );
