@@ -82,6 +82,10 @@ test("a picture the browser cannot decode shows the face of an account without o
     return route.fulfill({ contentType: "image/jpeg", body: "not a picture" });
   });
   await toProfilePage(page);
+  // The page's own bar too: its spinner is only for a picture on its way.
+  const portrait = page.getByTestId("profile-bar").locator(":scope > div").first();
+  await expect(portrait.locator(":scope > div")).toHaveCSS("background-color", "rgb(97, 97, 97)");
+  await expect(portrait.locator("svg, img")).toHaveCount(0);
   await page.getByTestId("profile-heart").tap();
   await expect(page.getByTestId("feed-row").first()).toBeVisible();
   await expect.poll(() => served).toBeGreaterThan(0);

@@ -1,9 +1,9 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreSignedURLInfo } from "../models/profile/pre_signed_url_info";
 import { ServicesExtra } from "../services/services_extra";
 import { GlobalTime } from "../utils/global_time";
-import { PreSignedURL } from "./pre_signed_url";
+import { CoverPicture, PreSignedURL } from "./pre_signed_url";
 
 const T0 = 1_700_000_000_000;
 
@@ -127,5 +127,45 @@ describe("PreSignedURL", () => {
     },
   ])("$name", async ({ run }) => {
     await run(scriptedSource());
+  });
+});
+
+describe("CoverPicture", () => {
+  beforeEach(() => {
+    PreSignedURL._urlMap.clear();
+    GlobalTime.set(T0);
+  });
+  afterEach(() => {
+    GlobalTime.reset();
+    vi.restoreAllMocks();
+  });
+
+  // The spinner is for a picture on its way; no picture, or one that cannot be decoded, is
+  // the default face, so it never passes for loading.
+  const cover = (key: string | null) => (
+    <CoverPicture storageKey={key} placeholder={<i data-testid="loading" />} />
+  );
+  const face = (el: HTMLElement) => (el.firstElementChild as HTMLElement).style.background;
+
+  it("shows the default face for an account without a picture, asking for nothing", async () => {
+    const calls = scriptedSource();
+    const a = render(cover(null));
+    await flush();
+    expect(calls).toHaveLength(0);
+    expect(a.queryByTestId("loading")).toBeNull();
+    expect(face(a.container)).toBe("#616161");
+  });
+
+  it("shows the placeholder while asking, then the picture, then the face once it fails to decode", async () => {
+    const calls = scriptedSource();
+    const a = render(cover("k"));
+    await flush();
+    expect(a.getByTestId("loading")).toBeTruthy();
+    calls[0]!.ok(T0 + 1000);
+    await flush();
+    fireEvent.error(a.container.querySelector("img")!);
+    expect(a.container.querySelector("img")).toBeNull();
+    expect(a.queryByTestId("loading")).toBeNull();
+    expect(face(a.container)).toBe("#616161");
   });
 });

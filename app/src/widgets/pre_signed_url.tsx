@@ -69,9 +69,11 @@ function NoMedium({ placeholder }: { placeholder?: ReactNode }) {
 PreSignedURL._urlMap = new Map<string, PreSignedURLInfo>();
 
 /**
- * A stored picture filling its box, cover-fitted (profile pictures in lists and bars). A
- * picture the browser cannot decode shows what an account without one shows, never the
- * browser's broken-image sign; a fresh URL (the old one expired) is tried again.
+ * A stored picture filling its box, cover-fitted (profile pictures in lists and bars).
+ * `placeholder` shows only while the URL is asked for: an account without a picture, or one
+ * whose picture the browser cannot decode, shows the default face (never the browser's
+ * broken-image sign, nor a spinner that would pass for loading); a fresh URL (the old one
+ * expired) is tried again.
  */
 export function CoverPicture({
   storageKey,
@@ -81,12 +83,13 @@ export function CoverPicture({
   placeholder?: ReactNode;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
+  if (storageKey === null) return <NoMedium />;
   return (
     <PreSignedURL
       storageKey={storageKey}
       builder={(url) =>
         url === failed ? (
-          <NoMedium placeholder={placeholder} />
+          <NoMedium />
         ) : (
           <img
             src={url}
