@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
 import { drag } from "./support/touch_drag.ts";
+import { tapWhereShown } from "./support/sea_steps.ts";
 
 // The month calendar on the profile page (page 0 of the main page), on the built app and
 // the local server, driven by touch.
@@ -112,7 +113,7 @@ test("the administrator's calendar opens an opinion bottle on its letter page", 
   const [sy, sm, sd] = await local(page, sendTime);
   if (sy !== y || sm !== m) await page.getByTestId("calendar-back").tap();
   await day(page, sd).tap();
-  await page.locator(`[data-testid="one-paper"][data-pk="${OPINION}"]`).tap();
+  await tapWhereShown(page, page.locator(`[data-testid="one-paper"][data-pk="${OPINION}"]`));
   const letters = page.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.DISCUSS");
   await expect(letters.getByTestId("discuss-question")).toContainText("어느 쪽이 더 좋아요?");

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { tapWhereShown, writeBody } from "./support/sea_steps.ts";
 
 // The island page on the built app and the local server: the waiting ring, the pen, the
 // bottle-type selector, the top bar and the calendar strip.
@@ -115,14 +116,11 @@ test("the ring, the pen, the selector, the top bar and the strip", async ({ page
 
   // A third bottle from the pen: only it makes an entrance, and the pen is then spent.
   await expect(bottles).toHaveCount(2);
-  await page.getByTestId("island-pen").tap();
+  await tapWhereShown(page, page.getByTestId("island-pen"));
   const letters = page.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-shown", "true");
   await expect(bottleHint).toHaveCount(0);
-  const field = letters.getByTestId("letter-body-field");
-  const box = (await field.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
-  await page.keyboard.type("섬에서");
+  await writeBody(page, letters, "섬에서");
   const entrances = await watchEntrances(page);
   await letters.getByTestId("letter-back").tap();
   await page.getByText("예", { exact: true }).tap();
@@ -138,7 +136,7 @@ test("the ring, the pen, the selector, the top bar and the strip", async ({ page
   // A bottle just sent shows on today's cell.
   await expect(page.getByTestId("calendar-today").getByTestId("calendar-dot")).not.toHaveCount(0);
 
-  await page.getByTestId("island-pen").tap();
+  await tapWhereShown(page, page.getByTestId("island-pen"));
   await expect(page.getByText("물병은 한 번에 3개까지만 보낼 수 있습니다")).toBeVisible();
   await page.waitForTimeout(500);
   await expect(letters).toHaveCount(0);

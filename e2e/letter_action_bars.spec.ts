@@ -3,6 +3,7 @@ import { longPressSlide } from "./support/touch_drag.ts";
 import { useDevServer } from "./support/dev_server.ts";
 import { confirmTutorial, keepSignedIn } from "./support/keep_signed_in.ts";
 import { newAccount } from "./support/new_account.ts";
+import { tapWhereShown } from "./support/sea_steps.ts";
 
 // The letter page's action bars against the local server, by touch. One's own bottle that
 // others read and doodled on, on the built app: the count bar, the readers list over two
@@ -148,7 +149,7 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
   const waiting = page.locator(`[data-testid="waiting-bottle"][data-pk="${pk}"]`);
   await expect(waiting).toHaveCount(1);
   await page.waitForTimeout(1700); // the bottle's entrance along the ring
-  await waiting.getByTestId("waiting-bottle-press").tap();
+  await tapWhereShown(page, waiting.getByTestId("waiting-bottle-press"));
   const letters = page.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.MINE");
   await expect(letters).toHaveAttribute("data-shown", "true");
@@ -195,7 +196,7 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
   const profile = page.locator('[data-letter-type="LetterType.PROFILE"]');
   await expect(profile).toHaveCount(1);
   // Its report button opens the menu at the touch, with no administrator's entry here.
-  await profile.getByTestId("act-block").tap();
+  await tapWhereShown(page, profile.getByTestId("act-block"));
   const menu = page.getByTestId("popup-menu");
   await expect(menu.getByRole("menuitem")).toHaveText(["신고 & 차단"]);
   await menu.getByRole("menuitem").tap();
@@ -237,7 +238,7 @@ test("one's read and doodled bottle: the read count, the readers over two pages,
   await page.unroute("**/prod/get_profile_letter_detail*");
 
   // The chat button opens the conversation with the doodler shown.
-  await page.getByTestId("read-doodle-chat").tap();
+  await tapWhereShown(page, page.getByTestId("read-doodle-chat"));
   await expect(page.getByTestId("mail-room")).toBeVisible();
   await expect(page.getByTestId("mail-room-name")).toHaveText(
     doodlers.find((n) => n !== firstShown)!,

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { longPressSlide } from "./support/touch_drag.ts";
 import { openPlainSeaLetter } from "./support/plain_sea_letter.ts";
 import { useDevServer } from "./support/dev_server.ts";
+import { writeBody } from "./support/sea_steps.ts";
 
 // The letter page against the local server, opened from its development page (development
 // builds only, so a dev server of its own), driven by touch.
@@ -44,10 +45,8 @@ test("writing a bottle: paper first, the height limit undoes a keystroke, back s
 
   // The body lies under the item panel: a tap of the page's own gives it the focus.
   const field = letters.getByTestId("letter-body-field");
-  const box = (await field.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
+  await writeBody(page, letters, "바다에게");
   await expect(field).toBeFocused();
-  await page.keyboard.type("바다에게");
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press("Enter");
     if (await page.getByText("최대 높이에 도달하였습니다").count()) break;
@@ -88,10 +87,7 @@ test("the toolbar: typing wakes the send pill, the paper pill recolours, hide an
   await expect(send).toHaveText("업로드");
   await expect(send).toHaveCSS("opacity", "0.3");
 
-  const field = letters.getByTestId("letter-body-field");
-  const box = (await field.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
-  await page.keyboard.type("툴바에서");
+  await writeBody(page, letters, "툴바에서");
   await expect(send).toHaveCSS("opacity", "1");
 
   const paperBefore = await letters

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openAdminPage } from "./support/drawer.ts";
 import { keepSignedIn } from "./support/keep_signed_in.ts";
+import { tapWhereShown } from "./support/sea_steps.ts";
 
 // The administrator writes an opinion bottle from the administrator page, by touch, on the
 // built app and the local server.
@@ -14,7 +15,7 @@ async function tapCentre(page: Page, target: Locator) {
 }
 
 async function openEditor(page: Page, admin: Locator) {
-  await admin.getByText("디스커스").tap();
+  await tapWhereShown(page, admin.getByText("디스커스"));
   const letters = page.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.DISCUSS_CREATE");
   return letters;

@@ -10,6 +10,7 @@ import {
   seaLetter,
   startRoad,
   tapDrifting,
+  tapWhereShown,
   type Road,
   waitMain,
   watchTroubles,
@@ -131,7 +132,7 @@ test("a bottle's whole day: every item kind, found and doodled on, home a day la
 
   // The writer writes on coloured paper, with an item of every kind, each moved to its spot.
   await waitMain(writer);
-  await writer.getByTestId("island-pen").tap();
+  await tapWhereShown(writer, writer.getByTestId("island-pen"));
   const letters = writer.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-shown", "true");
   await pickPaperColour(writer, letters);
@@ -246,7 +247,7 @@ test("a bottle's whole day: every item kind, found and doodled on, home a day la
   const rowsA = await openFeed(home);
   const added = rowsA.and(home.locator('[data-type="17"]'));
   await expect(added).toHaveCount(1);
-  await added.tap();
+  await tapWhereShown(home, added);
   await atDoodle(home, nameB, "잘 받았어요");
 
   // The reader's feed: the writer read the doodle (16); it opens at the reader's own doodle.
@@ -256,7 +257,7 @@ test("a bottle's whole day: every item kind, found and doodled on, home a day la
   const rowsB = await openFeed(later);
   const seen = rowsB.and(later.locator('[data-type="16"]'));
   await expect(seen).toHaveCount(1);
-  await seen.tap();
+  await tapWhereShown(later, seen);
   // Another's bottle, at the reader's own addition: the memo is on the paper again.
   const again = later.getByTestId("letters-page");
   await expect(again).toHaveAttribute("data-letter-type", "LetterType.NORMAL");

@@ -21,6 +21,7 @@ import {
   startRoad,
   type Road,
   tapDrifting,
+  tapWhereShown,
   type Rgb,
   writeBody,
   writeMemo,
@@ -126,7 +127,7 @@ test("a bottle's day: written, doodled on from the sea, read back at the doodle,
   // The writer writes a bottle on the letter page and sends it.
   const writer = await phone(browser, WRITER);
   await openMain(writer);
-  await writer.getByTestId("island-pen").tap();
+  await tapWhereShown(writer, writer.getByTestId("island-pen"));
   const letters = writer.getByTestId("letters-page");
   await expect(letters).toHaveAttribute("data-shown", "true");
   // A paper colour from the picker (its styles must pass the page's policy).

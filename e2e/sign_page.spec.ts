@@ -6,6 +6,7 @@ import {
   signInWithSheet,
   writeSignUpLetter,
 } from "./support/sign_up_steps.ts";
+import { tapWhereShown } from "./support/sea_steps.ts";
 
 // The sign pages on the built app: a seeded person signs in, a new person goes through the
 // sign-up form, the terms, the picture cropper and the self-introduction step.
@@ -90,7 +91,7 @@ test("a new person signs up with a cropped picture, the terms read and a letter"
   await writeSignUpLetter(page, "안녕하세요, 바다를 좋아해요");
   const letters = page.getByTestId("letters-page");
   // Opened again, it edits a copy: leaving without finishing keeps the letter made so far.
-  await step.locator(".sign-up-letter__card").tap();
+  await tapWhereShown(page, step.locator(".sign-up-letter__card"));
   await expect(letters).toHaveAttribute("data-letter-type", "LetterType.SIGN_UP");
   await expect(letters.getByTestId("letter-body-field")).toHaveValue("안녕하세요, 바다를 좋아해요");
   await letters.getByTestId("letter-body-field").fill("지워질 글");

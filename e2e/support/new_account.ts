@@ -1,6 +1,9 @@
 import { expect, type APIRequestContext } from "@playwright/test";
+import { readFileSync } from "node:fs";
 
 const API_KEY = "driftel-local-api-key";
+/** A real picture (16 x 16, one colour), so an account's face decodes like a signed-up one's. */
+const FACE = readFileSync(new URL("../fixtures/face_16x16.jpg", import.meta.url));
 
 /**
  * An account of its own for a test that deletes it: an identity on the sheet for `email`, a
@@ -34,9 +37,7 @@ export async function finishSignUp(
     headers,
   });
   const { url } = await signed.json();
-  expect((await request.put(url, { data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) })).status()).toBe(
-    200,
-  );
+  expect((await request.put(url, { data: FACE })).status()).toBe(200);
   const up = await request.post("/prod/sign_up", {
     headers,
     data: {

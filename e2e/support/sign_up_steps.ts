@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { tapWhereShown } from "./sea_steps.ts";
 
 // The sign pages' steps by touch: the identity sheet, the picture cropper, the country, the
 // terms and the self-introduction letter, alone or as one whole sign-up.
@@ -36,7 +37,7 @@ export async function chooseCountry(page: Page, code: string) {
 /** On the self-introduction step: the card opens the letter page, whose send brings it back. */
 export async function writeSignUpLetter(page: Page, text: string) {
   const step = page.locator(".sign-up-letter");
-  await step.locator(".sign-up-letter__card").tap();
+  await tapWhereShown(page, step.locator(".sign-up-letter__card"));
   const letters = page.getByTestId("letters-page");
   await letters.getByTestId("letter-body-field").fill(text);
   await letters.getByRole("button", { name: "send" }).tap();
