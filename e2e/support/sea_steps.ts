@@ -245,11 +245,17 @@ export async function tapWhereShown(page: Page, target: Locator) {
 
 /**
  * Writes `text` into the body of the letter page `letters`: a touch near the top of its
- * field (the items' layer takes the rest of the paper), then the keys.
+ * field (the items' layer takes the rest of the paper), then the keys. The touch is made
+ * again until the field holds the focus: one made while a dialog is still fading out lands
+ * on the dialog, and the keys would go nowhere.
  */
 export async function writeBody(page: Page, letters: Locator, text: string) {
-  const box = (await letters.getByTestId("letter-body-field").boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
+  const field = letters.getByTestId("letter-body-field");
+  await expect(async () => {
+    const box = (await field.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 40);
+    await expect(field).toBeFocused({ timeout: 1000 });
+  }).toPass();
   await page.keyboard.type(text);
 }
 
