@@ -217,7 +217,9 @@ describe("mail against the local server", () => {
   });
 
   it("reads the emoticon groups and a group's emoticons", async () => {
-    db().exec(`INSERT INTO emoticon_groups (pk, sort) VALUES ('g2', 2), ('g1', 1);
+    // A catalogue of the test's own in place of the one every new database is stocked with.
+    db().exec(`DELETE FROM emoticons; DELETE FROM emoticon_groups;
+      INSERT INTO emoticon_groups (pk, sort) VALUES ('g2', 2), ('g1', 1);
       INSERT INTO emoticons (group_pk, pk, sort) VALUES ('g1', 'b', 2), ('g1', 'a', 1), ('g2', 'c', 1);`);
     const [groups, first] = await AboutEmoticon.getEmoticonGroup();
     expect(groups.map((g) => g.pk)).toEqual(["g1", "g2"]);
