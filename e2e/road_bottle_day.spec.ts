@@ -88,9 +88,14 @@ function paperOf(inside: Locator) {
 /** The feed from the profile page's heart; yields its rows. */
 async function openFeed(page: Page) {
   await waitMain(page);
-  const swipe = await drag(page, 60, 320, 10, 30);
-  await swipe.lift();
-  await expect(page.getByTestId("profile-page-top")).toHaveAttribute("data-scale", "1");
+  // Swiped again if a page just closed still held the first swipe.
+  await expect(async () => {
+    const swipe = await drag(page, 60, 320, 10, 30);
+    await swipe.lift();
+    await expect(page.getByTestId("profile-page-top")).toHaveAttribute("data-scale", "1", {
+      timeout: 3000,
+    });
+  }).toPass({ timeout: 20_000 });
   await page.getByTestId("profile-heart").tap();
   await expect(page.getByTestId("feed-page")).toBeVisible();
   return page.getByTestId("feed-row");

@@ -286,9 +286,11 @@ export function watchTroubles(page: Page) {
   });
   page.on("pageerror", (e) => seen.push(`error: ${e.message}`));
   page.on("requestfailed", (r) => {
-    // A live stream the app closes (a room left, a page reloaded) ends as aborted.
+    // A live stream the app closes (a room left, a page reloaded) ends as aborted, and so
+    // does a media element's read of a local file when the element goes before it is done.
     const stream = /\/(prod\/live_mail|fcm\/stream)\b/.test(r.url());
-    if (stream && r.failure()?.errorText === "net::ERR_ABORTED") return;
+    const local = r.url().startsWith("blob:");
+    if ((stream || local) && r.failure()?.errorText === "net::ERR_ABORTED") return;
     seen.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText}`);
   });
   page.on("response", (r: Response) => {
