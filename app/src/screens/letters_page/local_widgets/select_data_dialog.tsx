@@ -18,6 +18,7 @@ import { LineIcon } from "../../../widgets/app_icons";
 import { Click } from "../../../widgets/click";
 import { CustomDialog } from "../../../widgets/custom_dialog";
 import { DialogCard } from "../../../widgets/dialog_card";
+import { ConfirmBar } from "./confirm_bar";
 import { SelectDataDialogProvider } from "../local_utils/select_data_dialog_provider";
 import { DiscussSizeDial } from "./discuss_size";
 import { ExampleImage, SelectImgDialog } from "./select_img_dialog";
@@ -97,25 +98,11 @@ export function SelectDataDialogView() {
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex" }}>
         <ShowWidget />
       </div>
-      <Click
-        onTap={() => {
-          const shape = p.discussRootInfo;
-          CustomDialog.close(ctx, shape ?? undefined);
-        }}
-      >
-        <div
-          role="button"
-          data-testid="select-data-confirm"
-          style={{
-            background: "#E0E0E0",
-            textAlign: "center",
-            padding: `${h(25)}px 0`,
-            fontSize: s(18),
-          }}
-        >
-          확인
-        </div>
-      </Click>
+      <ConfirmBar
+        testId="select-data-confirm"
+        background="#E0E0E0"
+        onTap={() => CustomDialog.close(ctx, p.discussRootInfo ?? undefined)}
+      />
     </DialogCard>
   );
 }

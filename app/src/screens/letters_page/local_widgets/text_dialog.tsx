@@ -2,9 +2,9 @@ import { useRef } from "react";
 import type { Ctx } from "../../../kernel/provider";
 import { useCtx } from "../../../kernel/provider";
 import { h, s, w } from "../../../utils/extensions/integer_extension";
-import { Click } from "../../../widgets/click";
 import { CustomDialog } from "../../../widgets/custom_dialog";
 import { DialogCard } from "../../../widgets/dialog_card";
+import { ConfirmBar } from "./confirm_bar";
 
 /** The keyboard a one-line entry asks for. */
 export type TextInputType = "text" | "number";
@@ -51,20 +51,11 @@ export function TextDialogView({ inputType }: { inputType: TextInputType }) {
           }}
         />
       </div>
-      <Click onTap={() => CustomDialog.close(ctx, field.current?.value ?? "")}>
-        <div
-          role="button"
-          data-testid="text-dialog-confirm"
-          style={{
-            background: "#EEEEEE",
-            textAlign: "center",
-            padding: `${h(25)}px 0`,
-            fontSize: s(18),
-          }}
-        >
-          확인
-        </div>
-      </Click>
+      <ConfirmBar
+        testId="text-dialog-confirm"
+        background="#EEEEEE"
+        onTap={() => CustomDialog.close(ctx, field.current?.value ?? "")}
+      />
     </DialogCard>
   );
 }
