@@ -2,7 +2,8 @@
 // dragged by one finger for a few seconds, then turned and resized by two, in Chromium at
 // 428 x 926 with touch and the CPU slowed down four times. Prints the main thread's work
 // per frame during the gesture (p50, p95 and max, split into script, style, layout and
-// paint, from a performance trace), the same finger path over empty paper, and how often
+// paint, from a performance trace), the same finger path over empty paper and on a bare page
+// with one square (the browser's own floor for a drag), and how often
 // the items that were not moved rendered (should be 0).
 //   node --import tsx bench/item_drag.ts [seconds of one-finger drag, default 3]
 // The app is built with the development pages into a folder of its own; BENCH_PORT picks the
@@ -57,6 +58,7 @@ try {
     await moveFor(cdp, dragSeconds, (t) => [wander(paper, t, 3)]);
     await touch(cdp, "touchEnd");
   });
+  const bare = await bench.bareDrag(dragSeconds);
   const renders = await page.evaluate(() => (window as unknown as Probe).__gestureRenders ?? []);
   const end = await itemAt(held);
   const others = renders.reduce((sum, n, i) => (i === held ? sum : sum + (n ?? 0)), 0);
@@ -64,6 +66,7 @@ try {
   console.log(
     dragFigures("the same finger path over empty paper (the input pipeline alone)", baseline),
   );
+  console.log(dragFigures("the same drag on a bare page with one square (the floor)", bare));
   console.log(
     `renders during the gesture: ${others} of the ${items - 1} items not moved, ` +
       `${renders[held] ?? 0} of the moved one (ended at rotate ${end.rotate.toFixed(1)}°, ` +

@@ -4,7 +4,8 @@
 // 60 Hz for a few seconds, in Chromium at 428 x 926 with touch and the CPU slowed down four
 // times. Prints the main thread's work per frame (p50, p95 and max, split into script,
 // style, layout and paint, from a performance trace), the renders of the page during the
-// drag and the drawing repaints (both should be 0).
+// drag and the drawing repaints (both should be 0), and the same drag on a bare page with
+// one square: what the browser itself spends on such a drag, below which no page gets.
 //   node --import tsx bench/letter_drag.ts [seconds of drag, default 3]
 // The app is built with the development pages into a folder of its own; BENCH_PORT picks the
 // server's port (a free one by default).
@@ -50,7 +51,9 @@ try {
   });
   await touch(cdp, "touchEnd");
   const end = await itemAt(held);
+  const bare = await bench.bareDrag(dragSeconds);
   console.log(dragFigures(`letter page drag, ${items} items and ${drawings} drawings`, frames));
+  console.log(dragFigures("the same finger path on a bare page with one square (the floor)", bare));
   console.log(
     `during the drag: ${during.commits} renders of the page (the items not dragged among them), ` +
       `${during.paints} drawing repaints; the item went from ${start.x.toFixed(0)},${start.y.toFixed(0)} ` +

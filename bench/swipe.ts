@@ -3,12 +3,22 @@
 // Prints the main thread's work per frame during the swipes (each frame's tasks, split into
 // script, style, layout and paint) at p50, p95 and max, the longest task, and the same for
 // each 1/60 s of two seconds untouched just before, which is what the page's own frames
-// (the sea) cost without a finger.
+// (the sea) cost without a finger. Then the same swipes on two bare pages of three coloured
+// pages, one moved by script as our pager is, one by the browser's own snapping scroll:
+// the floor of each way of moving pages.
 //   node --import tsx bench/swipe.ts [swipes]
 import type { CDPSession } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium } from "./support/phone.ts";
-import { breakdown, framesBetween, markAt, selfTimes, slotsBetween } from "./support/frames.ts";
+import { barePager } from "./support/bare.ts";
+import {
+  breakdown,
+  framesBetween,
+  markAt,
+  selfTimes,
+  slotsBetween,
+  type Frames,
+} from "./support/frames.ts";
 import { startTrace, type TraceEvent } from "./support/trace.ts";
 
 const swipes = Number(process.argv[2] ?? 8);
@@ -35,9 +45,36 @@ async function swipe(cdp: CDPSession, from: number, to: number, ms = 300): Promi
   await new Promise((r) => setTimeout(r, 450));
 }
 
+// Island → search → island → profile → island, and so on.
+const path: [number, number][] = [
+  [360, 80],
+  [80, 360],
+  [80, 360],
+  [360, 80],
+];
+
+/** The main thread's frames over the swipes on a fresh phone page at `html`. */
+async function bareSwipes(html: string): Promise<Frames> {
+  const { context, page } = await coldPhone(browser);
+  try {
+    await page.setContent(html);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    const stopTrace = await startTrace(cdp);
+    await page.evaluate(() => console.timeStamp("bare-start"));
+    for (let i = 0; i < swipes; i++) await swipe(cdp, ...path[i % path.length]);
+    await page.evaluate(() => console.timeStamp("bare-end"));
+    const ev = await stopTrace();
+    return framesBetween(ev, markAt(ev, "bare-start"), markAt(ev, "bare-end"));
+  } finally {
+    await context.close();
+  }
+}
+
 const server = await startAppServer();
 const browser = await launchChromium();
 let events: TraceEvent[];
+let bare: { script: Frames; scroll: Frames };
 try {
   const { context, page } = await coldPhone(browser, await server.userFor(SEEDED));
   await page.goto(`${server.base}?lang=ko`);
@@ -69,17 +106,14 @@ try {
   await mark("still-start");
   await new Promise((r) => setTimeout(r, 2000));
   await mark("swipes-start");
-  // Island → search → island → profile → island, and so on.
-  const path: [number, number][] = [
-    [360, 80],
-    [80, 360],
-    [80, 360],
-    [360, 80],
-  ];
   for (let i = 0; i < swipes; i++) await swipe(cdp, ...path[i % path.length]);
   await mark("swipes-end");
   events = await stopTrace();
   await context.close();
+  bare = {
+    script: await bareSwipes(barePager("script")),
+    scroll: await bareSwipes(barePager("scroll")),
+  };
 } finally {
   await browser.close();
   await server.close();
@@ -90,7 +124,10 @@ const moving = framesBetween(events, markAt(events, "swipes-start"), markAt(even
 console.log(
   `swipe between the main page's pages, 428 x 926, CPU x${CPU_SLOWDOWN}, ${swipes} swipes, ` +
     `${moving.total.length} frames:\n${breakdown(moving)}\n  longest task ${moving.longest.toFixed(1)} ms\n` +
-    `untouched for 2 s (the page's own frames), ${still.total.length} frames of 1/60 s:\n${breakdown(still)}`,
+    `untouched for 2 s (the page's own frames), ${still.total.length} frames of 1/60 s:\n${breakdown(still)}\n` +
+    `the same swipes on a bare page of three pages moved by script (our pager's way, the floor), ` +
+    `${bare.script.total.length} frames:\n${breakdown(bare.script)}\n` +
+    `and moved by the browser's snapping scroll, ${bare.scroll.total.length} frames:\n${breakdown(bare.scroll)}`,
 );
 if (process.env.BENCH_SELF)
   console.log(selfTimes(events, markAt(events, "swipes-start"), markAt(events, "swipes-end")));

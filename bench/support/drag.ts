@@ -6,6 +6,7 @@ import { writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { buildServer } from "../../server/src/app.ts";
 import { loadConfig } from "../../server/src/config.ts";
+import { BARE_DRAG, BARE_DRAG_START } from "./bare.ts";
 import { buildWithDevPages, removeBuild } from "./dev_build.ts";
 import { breakdown, fig, framesBetween, perMove, selfTimes, type Frames } from "./frames.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium } from "./phone.ts";
@@ -25,6 +26,11 @@ export interface DragBench {
   cdp: CDPSession;
   /** The main thread's frames while `drive` runs; BENCH_TRACE=prefix keeps the trace. */
   traced(name: string, drive: () => Promise<void>): Promise<Frames>;
+  /**
+   * The same finger path as `moveFor` with `wander` over a bare page with one square to
+   * drag (bare.ts), on a fresh phone page: the browser's own floor for such a drag.
+   */
+  bareDrag(seconds: number): Promise<Frames>;
   close(): Promise<void>;
 }
 
@@ -50,28 +56,45 @@ export async function startDragBench(
   const browser = await launchChromium(chromiumArgs);
   const { context, page } = await coldPhone(browser);
   const cdp = await context.newCDPSession(page);
+  const traced = async (on: Page, label: string, drive: () => Promise<void>): Promise<Frames> => {
+    await browser.startTracing(on, {
+      categories: [
+        "toplevel",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "devtools.timeline",
+        ...(process.env.BENCH_CATEGORIES?.split(",") ?? []),
+      ],
+    });
+    await drive();
+    const raw = (await browser.stopTracing()).toString("utf8");
+    if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}.${label}.json`, raw);
+    const events = (JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents;
+    // BENCH_SELF=1 prints where the time went, by trace event.
+    if (process.env.BENCH_SELF) console.log(label, selfTimes(events));
+    return { ...framesBetween(events), perMove: perMove(events) };
+  };
   return {
     address,
     browser,
     page,
     cdp,
-    async traced(label, drive) {
-      await browser.startTracing(page, {
-        categories: [
-          "toplevel",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-devtools.timeline.frame",
-          "devtools.timeline",
-          ...(process.env.BENCH_CATEGORIES?.split(",") ?? []),
-        ],
-      });
-      await drive();
-      const raw = (await browser.stopTracing()).toString("utf8");
-      if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}.${label}.json`, raw);
-      const events = (JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents;
-      // BENCH_SELF=1 prints where the time went, by trace event.
-      if (process.env.BENCH_SELF) console.log(label, selfTimes(events));
-      return { ...framesBetween(events), perMove: perMove(events) };
+    traced: (label, drive) => traced(page, label, drive),
+    async bareDrag(seconds) {
+      const bare = await coldPhone(browser);
+      try {
+        await bare.page.setContent(BARE_DRAG);
+        const on = await bare.context.newCDPSession(bare.page);
+        const start = BARE_DRAG_START;
+        return await traced(bare.page, "bare", async () => {
+          await touch(on, "touchStart", [{ id: 1, ...start }]);
+          await sleep(260);
+          await moveFor(on, seconds, (t) => [wander(start, t)]);
+          await touch(on, "touchEnd");
+        });
+      } finally {
+        await bare.context.close();
+      }
     },
     async close() {
       await context.close();
