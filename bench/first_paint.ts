@@ -5,6 +5,8 @@
 //   - main page, signed in: navigation to the frame after the signed-in main page (its
 //     pager) first appeared, for a person the device keeps signed in.
 //   node --import tsx bench/first_paint.ts [runs]
+// BENCH_COMPARE_DIR=<a build> serves that build too and alternates the cold loads of the two
+// (the same load on the machine for both), printing the figures of each.
 import type { Page } from "playwright-core";
 import { startAppServer } from "./support/app_server.ts";
 import { coldPhone, CPU_SLOWDOWN, launchChromium, spread } from "./support/phone.ts";
@@ -46,36 +48,60 @@ async function shownAt(page: Page): Promise<number> {
   return Number(await t.jsonValue());
 }
 
-const server = await startAppServer();
+/** One build's figures so far. */
+interface Build {
+  name: string;
+  server: Awaited<ReturnType<typeof startAppServer>>;
+  user: unknown;
+  splash: number[];
+  main: number[];
+}
+
+async function build(name: string, dir?: string): Promise<Build> {
+  const server = await startAppServer(dir);
+  return { name, server, user: await server.userFor(SEEDED), splash: [], main: [] };
+}
+
+/** One cold load signed out (splash drawn) and one signed in (main page shown). */
+async function coldLoads(b: Build): Promise<string> {
+  {
+    const { context, page } = await coldPhone(browser);
+    await page.goto(b.server.base, { waitUntil: "commit" });
+    b.splash.push(await firstContentfulPaint(page));
+    await context.close();
+  }
+  {
+    const { context, page } = await coldPhone(browser, b.user);
+    await page.addInitScript(probe('[data-testid="page-view"]'));
+    await page.goto(b.server.base, { waitUntil: "commit" });
+    b.main.push(await shownAt(page));
+    await context.close();
+  }
+  const i = b.main.length - 1;
+  return `splash drawn ${b.splash[i].toFixed(0)} ms, main page signed in ${b.main[i].toFixed(0)} ms`;
+}
+
 const browser = await launchChromium();
-const splash: number[] = [];
-const main: number[] = [];
+const builds: Build[] = [];
 try {
-  const user = await server.userFor(SEEDED);
+  builds.push(await build("this build"));
+  const other = process.env.BENCH_COMPARE_DIR;
+  if (other) builds.push(await build(other, other));
   for (let i = 0; i < runs; i++) {
-    {
-      const { context, page } = await coldPhone(browser);
-      await page.goto(server.base, { waitUntil: "commit" });
-      splash.push(await firstContentfulPaint(page));
-      await context.close();
-    }
-    {
-      const { context, page } = await coldPhone(browser, user);
-      await page.addInitScript(probe('[data-testid="page-view"]'));
-      await page.goto(server.base, { waitUntil: "commit" });
-      main.push(await shownAt(page));
-      await context.close();
-    }
-    console.log(
-      `run ${i + 1}: splash drawn ${splash[i].toFixed(0)} ms, ` +
-        `main page signed in ${main[i].toFixed(0)} ms`,
-    );
+    const lines: string[] = [];
+    // Which build goes first alternates too.
+    for (const b of i % 2 ? [...builds].reverse() : builds)
+      lines.push(builds.length > 1 ? `${b.name}: ${await coldLoads(b)}` : await coldLoads(b));
+    console.log(`run ${i + 1}: ${lines.join("; ")}`);
   }
 } finally {
   await browser.close();
-  await server.close();
+  for (const b of builds) await b.server.close();
 }
 
-console.log(`first screen, 428 x 926, CPU x${CPU_SLOWDOWN}, cold loads over loopback:`);
-console.log(`  splash drawn (first contentful paint): ${spread(splash)}`);
-console.log(`  main page, signed in:                  ${spread(main)}`);
+for (const b of builds) {
+  const label = builds.length > 1 ? ` (${b.name})` : "";
+  console.log(`first screen${label}, 428 x 926, CPU x${CPU_SLOWDOWN}, cold loads over loopback:`);
+  console.log(`  splash drawn (first contentful paint): ${spread(b.splash)}`);
+  console.log(`  main page, signed in:                  ${spread(b.main)}`);
+}

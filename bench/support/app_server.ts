@@ -27,11 +27,12 @@ export function ensureBuilt(): void {
   }
 }
 
-export async function startAppServer(): Promise<AppServer> {
-  ensureBuilt();
+/** `appDir` serves a given build (BENCH_APP_DIR, else app/dist, by default). */
+export async function startAppServer(appDir?: string): Promise<AppServer> {
+  if (appDir === undefined) ensureBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), "driftel-bench-"));
   const server = await startServerProcess(dataDir, {
-    DRIFTEL_APP_DIR: process.env.BENCH_APP_DIR ?? join(root, "app/dist"),
+    DRIFTEL_APP_DIR: appDir ?? process.env.BENCH_APP_DIR ?? join(root, "app/dist"),
     DRIFTEL_LOG_LEVEL: "warn",
     // Only to mint the bench user's token.
     DRIFTEL_TEST_ROUTES: "1",
