@@ -21,6 +21,11 @@ import { PushContainer } from "../../utils/push_container/push_container";
 import { ScreenTouchPanel } from "../../utils/multi_gesture/screen_touch_panel";
 import { CountWidget } from "../../widgets/count_widget";
 import { ExplainWidget } from "../../widgets/explain_widget";
+import { SvgPicture, tintable } from "../../widgets/svg_picture";
+import profileSvg from "/images/profile.svg?raw";
+import medalSvg from "/images/medal.svg?raw";
+import chattingSvg from "/images/chatting.svg?raw";
+import featherPenSvg from "/images/feather_pen.svg?raw";
 import { IslandSearchProvider } from "../island_search_page/local_utils/island_search_provider";
 import { LoginProvider } from "../main_page/local_utils/login_provider";
 import { IslandProvider } from "./local_utils/island_provider";
@@ -32,6 +37,13 @@ import { HorizonCalendarWidget } from "./local_widgets/horizon_calendar_widget";
 import { OneWaitingBottleWidget } from "./local_widgets/one_waiting_bottle_widget";
 
 const ISLAND = 1;
+
+/** The top bar's pictures, one colour each, tinted by the button. */
+const TOP_PICTURES = {
+  profile: tintable(profileSvg),
+  medal: tintable(medalSvg),
+  chatting: tintable(chattingSvg),
+};
 
 function report(what: string) {
   return (e: unknown) => console.warn(`${what}:`, e);
@@ -47,7 +59,7 @@ function TopButton({
   onTap,
   scaleRef,
 }: {
-  picture: string;
+  picture: keyof typeof TOP_PICTURES;
   size: number;
   padding: string;
   testId: string;
@@ -64,16 +76,21 @@ function TopButton({
     >
       <div
         ref={scaleRef}
+        data-picture={picture}
         style={{
           width: w(size),
           height: w(size),
-          background: "#ffffff",
+          color: "#ffffff",
           opacity: 0.9,
-          mask: `url(images/${picture}.svg) center / contain no-repeat`,
           // Scaled with the pager on every move: on a layer of its own, not repainted.
           willChange: "transform",
         }}
-      />
+      >
+        <SvgPicture
+          svg={TOP_PICTURES[picture]}
+          style={{ display: "block", width: "100%", height: "100%" }}
+        />
+      </div>
       {count !== undefined && (
         <div style={{ position: "absolute", top: 0, right: 0, pointerEvents: "none" }}>
           <CountWidget count={count} />
@@ -192,10 +209,9 @@ function Pen({ waiting, possible }: { waiting: number; possible: number }) {
             opacity: 0.8,
           }}
         >
-          <img
-            alt=""
-            src="images/feather_pen.svg"
-            data-testid="island-pen-picture"
+          <SvgPicture
+            svg={featherPenSvg}
+            testId="island-pen-picture"
             style={{ width: w(63), height: w(63), opacity: look.opacity, display: "block" }}
           />
           <span

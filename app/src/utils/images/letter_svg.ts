@@ -102,15 +102,7 @@ export class LetterSvg {
     return letter(LetterSvg._generateLetterColor(paper));
   }
 
-  /** The pictures as cached image URLs. */
-  static bottleUrl(paper: Color): string {
-    return asDataUrl(LetterSvg.getBottleSvg(paper));
-  }
-
-  static discussBottleUrl(paper: Color): string {
-    return asDataUrl(LetterSvg.getDiscussBottleSvg(paper));
-  }
-
+  /** The letter picture as a cached image URL. */
   static letterUrl(paper: Color): string {
     return asDataUrl(LetterSvg.getLetterSvg(paper));
   }

@@ -6,6 +6,7 @@ import type { BottleInfo } from "../../../models/bottle/bottle_info";
 import { BottleProgressAnimation } from "../../../utils/animation/bottle_progress_animation";
 import { w } from "../../../utils/extensions/integer_extension";
 import { LetterSvg } from "../../../utils/images/letter_svg";
+import { SvgPicture } from "../../../widgets/svg_picture";
 import { PushContainer } from "../../../utils/push_container/push_container";
 import { DoodleBadge } from "./bottle_waiting_widget";
 
@@ -44,9 +45,8 @@ export function OneWaitingBottleWidget({
         data-progress={bottle.arrivePercentage}
         style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
       >
-        <img
-          alt=""
-          src={LetterSvg.letterUrl(bottle.letterInfo.paperColor.color)}
+        <SvgPicture
+          svg={LetterSvg.getLetterSvg(bottle.letterInfo.paperColor.color)}
           style={{ position: "absolute", inset: w(30), width: size - w(60), height: size - w(60) }}
         />
         <div

@@ -6,6 +6,7 @@ import { PushDownAnimation } from "../../../utils/animation/push_down_animation"
 import { w, h } from "../../../utils/extensions/integer_extension";
 import { GlobalTime } from "../../../utils/global_time";
 import { LetterSvg } from "../../../utils/images/letter_svg";
+import { SvgPicture } from "../../../widgets/svg_picture";
 import { PreSignedURL } from "../../../widgets/pre_signed_url";
 import { IslandProvider, TURN_MS } from "../../island_page/local_utils/island_provider";
 import { LoginProvider } from "../local_utils/login_provider";
@@ -240,10 +241,8 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
           </div>
         )}
         <div style={{ position: "relative", width, height: width + width / 10.8 }}>
-          <img
-            src={LetterSvg.bottleUrl(bottle.letterInfo.paperColor.color)}
-            alt=""
-            draggable={false}
+          <SvgPicture
+            svg={LetterSvg.getBottleSvg(bottle.letterInfo.paperColor.color)}
             style={{
               position: "absolute",
               top: width / 10.8,

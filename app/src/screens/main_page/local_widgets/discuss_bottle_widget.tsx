@@ -1,5 +1,7 @@
 import type { DiscussInfo } from "../../../models/bottle/discuss_info";
 import { LetterSvg } from "../../../utils/images/letter_svg";
+import { SvgPicture } from "../../../widgets/svg_picture";
+import balanceSvg from "/images/balance.svg?raw";
 
 /** An opinion bottle in its letter's paper shades, under the balance badge. */
 export function DiscussBottleWidget({
@@ -22,10 +24,8 @@ export function DiscussBottleWidget({
         pointerEvents: "none",
       }}
     >
-      <img
-        src={LetterSvg.discussBottleUrl(bottle.letterInfo.paperColor.color)}
-        alt=""
-        draggable={false}
+      <SvgPicture
+        svg={LetterSvg.getDiscussBottleSvg(bottle.letterInfo.paperColor.color)}
         style={{
           position: "absolute",
           top: width / 10.3,
@@ -34,9 +34,8 @@ export function DiscussBottleWidget({
           pointerEvents: "auto",
         }}
       />
-      <img
-        src="images/balance.svg"
-        alt=""
+      <SvgPicture
+        svg={balanceSvg}
         style={{
           position: "absolute",
           top: 0,

@@ -1,4 +1,7 @@
+import { SvgPicture } from "../../../widgets/svg_picture";
 import { FlagPole } from "./bottle_widget";
+import bottleGameSvg from "/images/bottle_game.svg?raw";
+import dollarSvg from "/images/dollar.svg?raw";
 import { ShineAnimation } from "./shine_animation";
 
 /** A game bottle: its picture, with a gold flag at the neck that a shine sweeps over. */
@@ -16,9 +19,8 @@ export function GameBottleWidget({ width, angle }: { width: number; angle: numbe
     >
       <div style={{ position: "relative", width: x, height: x / 1.5, background: "#E9B83F" }}>
         <ShineAnimation width={x} height={x / 1.5} />
-        <img
-          src="images/dollar.svg"
-          alt=""
+        <SvgPicture
+          svg={dollarSvg}
           style={{
             position: "absolute",
             left: x / 4,
@@ -41,10 +43,8 @@ export function GameBottleWidget({ width, angle }: { width: number; angle: numbe
         pointerEvents: "none",
       }}
     >
-      <img
-        src="images/bottle_game.svg"
-        alt=""
-        draggable={false}
+      <SvgPicture
+        svg={bottleGameSvg}
         style={{
           position: "absolute",
           top: width / 10.8,
