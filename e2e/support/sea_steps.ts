@@ -267,9 +267,7 @@ export async function writeBody(page: Page, letters: Locator, text: string) {
 export async function tapDrifting(page: Page, pk: string | "game") {
   await tapWhereShown(
     page,
-    pk === "game"
-      ? seaGame(page)
-      : seaLetter(page, pk).locator(":scope > div:last-child > img").first(),
+    pk === "game" ? seaGame(page) : seaLetter(page, pk).getByTestId("bottle-picture").first(),
   );
 }
 

@@ -243,6 +243,7 @@ export function BottleWidget({ angle, width, bottle, showBubble, onTap }: Bottle
         <div style={{ position: "relative", width, height: width + width / 10.8 }}>
           <SvgPicture
             svg={LetterSvg.getBottleSvg(bottle.letterInfo.paperColor.color)}
+            testId="bottle-picture"
             style={{
               position: "absolute",
               top: width / 10.8,
