@@ -58,6 +58,8 @@ export function drawnWaveHeight(height: number, main: MainPageProvider): number 
 /** The white sheen over the water starts this far below the water's own edge. */
 const SHEEN_DROP = 18;
 
+const SHEEN = "rgba(255,255,255,0.15)";
+
 /** One wavelength of every layer's edge, logical px: the pattern repeats after it. */
 const WAVELENGTH = (2 * Math.PI) / WAVE_NUMBER;
 
@@ -70,14 +72,16 @@ const wrap = (x: number) => ((x % WAVELENGTH) + WAVELENGTH) % WAVELENGTH;
 /**
  * One layer as the engine draws it. The edge is a sine that only slides sideways with φ and
  * the pager, so the band it moves in is drawn once, a wavelength wider than the screen, as
- * a mask (its shape) and a canvas (its sheen) on a strip that slides; the gradient inside
+ * a mask (its shape) and an SVG path (its sheen) on a strip that slides, both vectors, so
+ * no bitmap is encoded or decoded on the way to the first frame; the gradient inside
  * slides back the other way, so it stays put on the screen. A frame is then two
  * transforms per layer and one per float, and while the sea only runs its clock those
  * slides are compositor animations.
  */
 class WaveLayer implements SeaLayer, SeaLayerScope {
-  /** The sheen of the band at φ = 0, on the sliding strip. */
-  canvas: HTMLCanvasElement | null = null;
+  /** The sheen of the band at φ = 0, on the sliding strip, and the path that draws it. */
+  sheen: SVGSVGElement | null = null;
+  sheenPath: SVGPathElement | null = null;
   /** The water below the moving band: painted once per size, it only slides. */
   deep: HTMLDivElement | null = null;
   water: HTMLDivElement | null = null;
@@ -226,8 +230,8 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
   }
 
   private drawWater(frame: SeaFrame): void {
-    const { canvas, water, deep, crest, paint } = this;
-    if (!canvas || !water || !deep || !crest || !paint) return;
+    const { water, crest, paint } = this;
+    if (!water || !crest || !paint) return;
     const W = frame.width;
     const extra = frame.extraWaveHeight;
     const full = Math.max(0, frame.waveHeight + extra);
@@ -240,12 +244,12 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
       water.style.transform = `translate3d(0,${full - drawn}px,0)`;
     }
     if (drawn <= 0) return;
-    const ratio = ScreenUtil.pixelRatio;
     const drop = h(SHEEN_DROP);
     // Only the band the edges move in changes; below it lies still water.
     const band = Math.min(full, waveBandDepth(frame.waveHeight, frame.swell, drop));
     const colors = this.colors.map(cssColor);
-    const size = `${W}x${full}x${band}x${ratio}x${frame.swell}x${extra}/${colors.join()}`;
+    // Vectors: a new pixel ratio needs no new paint.
+    const size = `${W}x${full}x${band}x${frame.swell}x${extra}/${colors.join()}`;
     if (size !== this.size) {
       this.size = size;
       this.band = band;
@@ -260,18 +264,16 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     }
   }
 
-  /** Paints the strip at φ = 0: its shape as the mask, its sheen on the canvas, the gradient. */
+  /** Paints the strip at φ = 0: its shape as the mask, its sheen as a path, the gradient. */
   private paintBand(frame: SeaFrame, full: number, band: number, drop: number, colors: string[]) {
-    const { canvas, water, deep, crest, paint } = this;
-    if (!canvas || !water || !deep || !crest || !paint) return;
+    const { sheen, sheenPath, water, deep, crest, paint } = this;
+    if (!sheen || !sheenPath || !water || !deep || !crest || !paint) return;
     const W = frame.width;
-    const ratio = ScreenUtil.pixelRatio;
     const strip = Math.ceil(W + WAVELENGTH) + 2;
     water.style.width = `${W}px`;
     water.style.height = `${full}px`;
     const gradient = `linear-gradient(${diagonalGradientAngle(W, full)}deg,${colors[0]},${colors[1]})`;
-    const sheen = "linear-gradient(rgba(255,255,255,0.15),rgba(255,255,255,0.15))";
-    deep.style.background = `${sheen},${gradient}`;
+    deep.style.background = `linear-gradient(${SHEEN},${SHEEN}),${gradient}`;
     // One pixel under the band, so no seam shows between the two.
     deep.style.clipPath = `inset(${band - 1}px 0 0 0)`;
     paint.style.width = `${W}px`;
@@ -284,34 +286,16 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     clip.phase = 0;
     clip.offset = 0;
     clip.extraHeight = frame.extraWaveHeight;
-    const shape = document.createElement("canvas");
-    for (const c of [shape, canvas]) {
-      c.width = Math.round(strip * ratio);
-      c.height = Math.round(band * ratio);
-    }
-    canvas.style.width = `${strip}px`;
-    canvas.style.height = `${band}px`;
-    const m = shape.getContext("2d");
-    if (m) {
-      m.setTransform(ratio, 0, 0, ratio, 0, 0);
-      m.beginPath();
-      clip.trace(m, strip, full);
-      m.fillStyle = "#000";
-      m.fill();
-      const url = `url(${shape.toDataURL()})`;
-      crest.style.maskImage = url;
-      crest.style.setProperty("-webkit-mask-image", url);
-      crest.style.maskSize = `${strip}px ${band}px`;
-      crest.style.setProperty("-webkit-mask-size", `${strip}px ${band}px`);
-    }
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, strip, band);
-    ctx.beginPath();
-    clip.trace(ctx, strip, full - drop, drop);
-    ctx.fillStyle = "rgba(255,255,255,0.15)";
-    ctx.fill();
+    // The path's text holds only "MLZ", digits, ".", "-" and spaces: safe in a data URL as is.
+    const shape = `<svg xmlns='http://www.w3.org/2000/svg' width='${strip}' height='${band}'><path d='${clip.path(strip, full)}'/></svg>`;
+    const url = `url("data:image/svg+xml,${shape}")`;
+    crest.style.maskImage = url;
+    crest.style.setProperty("-webkit-mask-image", url);
+    crest.style.maskSize = `${strip}px ${band}px`;
+    crest.style.setProperty("-webkit-mask-size", `${strip}px ${band}px`);
+    sheen.setAttribute("width", `${strip}`);
+    sheen.setAttribute("height", `${band}`);
+    sheenPath.setAttribute("d", clip.path(strip, full - drop, drop));
   }
 }
 
@@ -366,7 +350,8 @@ function WaveWithItemsWidgetView({
   const engine = useRead(SeaEngine);
   const [pageIndex] = useSelect(main, () => [main.pageIndex]);
   const root = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const sheen = useRef<SVGSVGElement>(null);
+  const sheenPath = useRef<SVGPathElement>(null);
   const water = useRef<HTMLDivElement>(null);
   const deep = useRef<HTMLDivElement>(null);
   const crest = useRef<HTMLDivElement>(null);
@@ -378,7 +363,8 @@ function WaveWithItemsWidgetView({
     layer.height = height;
     layer.swell = 1 - waterRatio;
     layer.colors = decoration.colors;
-    layer.canvas = canvas.current;
+    layer.sheen = sheen.current;
+    layer.sheenPath = sheenPath.current;
     layer.water = water.current;
     layer.deep = deep.current;
     layer.crest = crest.current;
@@ -423,11 +409,13 @@ function WaveWithItemsWidgetView({
             ref={paint}
             style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
           />
-          <canvas
-            ref={canvas}
+          <svg
+            ref={sheen}
             data-testid="wave-water"
-            style={{ position: "absolute", left: 0, top: 0 }}
-          />
+            style={{ position: "absolute", left: 0, top: 0, display: "block" }}
+          >
+            <path ref={sheenPath} fill={SHEEN} />
+          </svg>
         </div>
       </div>
     </div>

@@ -78,6 +78,15 @@ describe("WaveClipper", () => {
     ]);
   });
 
+  it("writes the same trace as SVG path data, to the thousandth of a pixel", () => {
+    const clip = new WaveClipper(0.4, 1, 100, 10);
+    const y = (x: number) =>
+      Math.round((18 + 10 + 10 * Math.sin(1 + (x + e3) * 0.01)) * 1000) / 1000;
+    expect(clip.path(2.25, 60, 18)).toBe(`M0 ${y(0)}L1 ${y(1)}L2 ${y(2)}L2.25 78L0 78Z`);
+    // Nothing to trace in a box without width.
+    expect(clip.path(0, 60)).toBe("");
+  });
+
   it("puts the sheen's edge lower and flatter from its own shorter box", () => {
     const clip = new WaveClipper(0.5, 0, 0, 0);
     clip.cal(10, 100);

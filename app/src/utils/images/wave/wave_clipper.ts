@@ -10,6 +10,36 @@ export interface PathSink {
 }
 
 /**
+ * A coordinate to 0.001 px: at 0.01 a nearly flat edge crosses a pixel's row a pixel
+ * earlier or later than the exact curve does, which shows as a shifted step of its edge.
+ */
+const thousandths = (v: number) => Math.round(v * 1000) / 1000;
+
+/**
+ * Writes what is traced as SVG path data ("M x y L x y … Z"), usable in an SVG `d` and in a
+ * CSS `path()`, so a shape reaches the screen as a vector: nothing is encoded as a bitmap.
+ */
+export class SvgPathSink implements PathSink {
+  private readonly parts: string[] = [];
+
+  moveTo(x: number, y: number): void {
+    this.parts.push(`M${thousandths(x)} ${thousandths(y)}`);
+  }
+
+  lineTo(x: number, y: number): void {
+    this.parts.push(`L${thousandths(x)} ${thousandths(y)}`);
+  }
+
+  closePath(): void {
+    this.parts.push("Z");
+  }
+
+  get d(): string {
+    return this.parts.join("");
+  }
+}
+
+/**
  * The edge of one layer's water: a sine curve whose phase runs with the layer's clock and
  * whose pattern shifts by a third of the pager's sideways offset.
  */
@@ -51,6 +81,13 @@ export class WaveClipper {
     sink.lineTo(width, top + boxHeight);
     sink.lineTo(0, top + boxHeight);
     sink.closePath();
+  }
+
+  /** `trace` as SVG path data. */
+  path(width: number, boxHeight: number, top = 0): string {
+    const sink = new SvgPathSink();
+    this.trace(sink, width, boxHeight, top);
+    return sink.d;
   }
 }
 
