@@ -94,22 +94,21 @@ test.describe("the development scene", () => {
   test("the water's pixels lie under the computed edge", async ({ page }) => {
     await page.evaluate(() => (window as unknown as SeaWindow).sea.setFlag(false));
     await page.waitForTimeout(100);
-    const misses = await page.evaluate(async () => {
+    const misses = await page.evaluate(() => {
       const front = (window as unknown as SeaWindow).sea.layers().find((l) => l.name === "front")!;
-      // The water's shape is the sliding strip's mask: screen x lies at x + slide on it.
+      // The water's shape is the sliding strip's clip path: screen x lies at x + slide on it.
       const crest = document.querySelector<HTMLElement>(
         '[data-layer="front"] [data-testid="wave-crest"]',
       )!;
       const slide = -new DOMMatrix(getComputedStyle(crest).transform).e;
-      const url = /url\("?(.*?)"?\)$/.exec(getComputedStyle(crest).maskImage)![1];
-      const img = new Image();
-      img.src = url;
-      await img.decode();
+      const d = /^path\("(.*)"\)$/.exec(getComputedStyle(crest).clipPath)![1];
+      const box = crest.getBoundingClientRect();
+      const ratio = devicePixelRatio;
       const canvas = document.createElement("canvas");
-      [canvas.width, canvas.height] = [img.width, img.height];
+      [canvas.width, canvas.height] = [Math.ceil(box.width * ratio), Math.ceil(box.height * ratio)];
       const ctx = canvas.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      const ratio = img.width / crest.getBoundingClientRect().width;
+      ctx.scale(ratio, ratio);
+      ctx.fill(new Path2D(d));
       const a = (front.height * front.swell) / 2;
       const out: string[] = [];
       for (const x of [20, 150, 290, 400]) {

@@ -72,20 +72,19 @@ const wrap = (x: number) => ((x % WAVELENGTH) + WAVELENGTH) % WAVELENGTH;
 /**
  * One layer as the engine draws it. The edge is a sine that only slides sideways with φ and
  * the pager, so the band it moves in is drawn once, a wavelength wider than the screen, as
- * a mask (its shape) and an SVG path (its sheen) on a strip that slides, both vectors, so
- * no bitmap is encoded or decoded on the way to the first frame; the gradient inside
+ * the clip paths of a strip that slides (its shape) and of its sheen: vectors, so no bitmap
+ * is encoded or decoded on the way to the first frame. The gradient inside the strip
  * slides back the other way, so it stays put on the screen. A frame is then two
  * transforms per layer and one per float, and while the sea only runs its clock those
  * slides are compositor animations.
  */
 class WaveLayer implements SeaLayer, SeaLayerScope {
-  /** The sheen of the band at φ = 0, on the sliding strip, and the path that draws it. */
-  sheen: SVGSVGElement | null = null;
-  sheenPath: SVGPathElement | null = null;
+  /** The sheen of the band at φ = 0, on the sliding strip. */
+  sheen: HTMLDivElement | null = null;
   /** The water below the moving band: painted once per size, it only slides. */
   deep: HTMLDivElement | null = null;
   water: HTMLDivElement | null = null;
-  /** The sliding strip, masked to the water's shape. */
+  /** The sliding strip, clipped to the water's shape. */
   crest: HTMLDivElement | null = null;
   /** The gradient inside the strip, held still on the screen. */
   paint: HTMLDivElement | null = null;
@@ -264,10 +263,10 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     }
   }
 
-  /** Paints the strip at φ = 0: its shape as the mask, its sheen as a path, the gradient. */
+  /** Paints the strip at φ = 0: its shape and its sheen's as clip paths, the gradient. */
   private paintBand(frame: SeaFrame, full: number, band: number, drop: number, colors: string[]) {
-    const { sheen, sheenPath, water, deep, crest, paint } = this;
-    if (!sheen || !sheenPath || !water || !deep || !crest || !paint) return;
+    const { sheen, water, deep, crest, paint } = this;
+    if (!sheen || !water || !deep || !crest || !paint) return;
     const W = frame.width;
     const strip = Math.ceil(W + WAVELENGTH) + 2;
     water.style.width = `${W}px`;
@@ -286,16 +285,11 @@ class WaveLayer implements SeaLayer, SeaLayerScope {
     clip.phase = 0;
     clip.offset = 0;
     clip.extraHeight = frame.extraWaveHeight;
-    // The path's text holds only "MLZ", digits, ".", "-" and spaces: safe in a data URL as is.
-    const shape = `<svg xmlns='http://www.w3.org/2000/svg' width='${strip}' height='${band}'><path d='${clip.path(strip, full)}'/></svg>`;
-    const url = `url("data:image/svg+xml,${shape}")`;
-    crest.style.maskImage = url;
-    crest.style.setProperty("-webkit-mask-image", url);
-    crest.style.maskSize = `${strip}px ${band}px`;
-    crest.style.setProperty("-webkit-mask-size", `${strip}px ${band}px`);
-    sheen.setAttribute("width", `${strip}`);
-    sheen.setAttribute("height", `${band}`);
-    sheenPath.setAttribute("d", clip.path(strip, full - drop, drop));
+    // Cut at the band: the still water below is the deep div's.
+    crest.style.clipPath = `path("${clip.path(strip, full, 0, band)}")`;
+    sheen.style.width = `${strip}px`;
+    sheen.style.height = `${band}px`;
+    sheen.style.clipPath = `path("${clip.path(strip, full - drop, drop, band)}")`;
   }
 }
 
@@ -350,8 +344,7 @@ function WaveWithItemsWidgetView({
   const engine = useRead(SeaEngine);
   const [pageIndex] = useSelect(main, () => [main.pageIndex]);
   const root = useRef<HTMLDivElement>(null);
-  const sheen = useRef<SVGSVGElement>(null);
-  const sheenPath = useRef<SVGPathElement>(null);
+  const sheen = useRef<HTMLDivElement>(null);
   const water = useRef<HTMLDivElement>(null);
   const deep = useRef<HTMLDivElement>(null);
   const crest = useRef<HTMLDivElement>(null);
@@ -364,7 +357,6 @@ function WaveWithItemsWidgetView({
     layer.swell = 1 - waterRatio;
     layer.colors = decoration.colors;
     layer.sheen = sheen.current;
-    layer.sheenPath = sheenPath.current;
     layer.water = water.current;
     layer.deep = deep.current;
     layer.crest = crest.current;
@@ -401,7 +393,6 @@ function WaveWithItemsWidgetView({
             position: "absolute",
             left: 0,
             top: 0,
-            maskRepeat: "no-repeat",
             willChange: "transform",
           }}
         >
@@ -409,13 +400,11 @@ function WaveWithItemsWidgetView({
             ref={paint}
             style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
           />
-          <svg
+          <div
             ref={sheen}
             data-testid="wave-water"
-            style={{ position: "absolute", left: 0, top: 0, display: "block" }}
-          >
-            <path ref={sheenPath} fill={SHEEN} />
-          </svg>
+            style={{ position: "absolute", left: 0, top: 0, background: SHEEN }}
+          />
         </div>
       </div>
     </div>

@@ -52,48 +52,56 @@ describe("placeFloat", () => {
   });
 });
 
+/** The path's edge sampled along each line, its corners, and where the edge ends. */
+function readPath(d: string) {
+  const m = /^M0 ([-\d.]+)((?:L[-\d. ]+)+)L([-\d.]+) ([-\d.]+)L0 ([-\d.]+)Z$/.exec(d);
+  if (!m) throw new Error(`not a water path: ${d.slice(0, 80)}`);
+  let [px, py] = [0, Number(m[1])];
+  const samples: Array<[number, number]> = [];
+  for (const l of m[2].split("L").slice(1)) {
+    const [x, y] = l.trim().split(" ").map(Number);
+    for (let t = 0; t < 1; t += 1 / 8) samples.push([px + t * (x - px), py + t * (y - py)]);
+    [px, py] = [x, y];
+  }
+  return { samples, end: px, corner: [Number(m[3]), Number(m[4]), Number(m[5])] };
+}
+
 describe("WaveClipper", () => {
-  it("takes A' from the box height less b and puts one point per whole x", () => {
-    const clip = new WaveClipper(0.4, 1, 100, 10);
-    const log: string[] = [];
-    clip.trace(
-      {
-        moveTo: (x, y) => log.push(`M${x},${y.toFixed(6)}`),
-        lineTo: (x, y) => log.push(`L${x},${y.toFixed(6)}`),
-        closePath: () => log.push("Z"),
-      },
-      3.5,
-      60,
-    );
-    // A' = (60 − 10) × 0.4 / 2 = 10.
-    const y = (x: number) => (10 + 10 * Math.sin(1 + (x + e3) * 0.01)).toFixed(6);
-    expect(log).toEqual([
-      `M0,${y(0)}`,
-      `L1,${y(1)}`,
-      `L2,${y(2)}`,
-      `L3,${y(3)}`,
-      "L3.5,60.000000",
-      "L0,60.000000",
-      "Z",
-    ]);
-  });
+  it.each([
+    // swell, φ, e, b, width, box height, top, bottom
+    ["a water layer's strip", 0.35, 1, 100, 10, 1060, 120, 0, 60],
+    ["its sheen, 18 lower from a shorter box", 0.35, 1, 100, 10, 1060, 102, 18, 60],
+    ["a box narrower than one line", 0.4, 2, 0, -5, 3.5, 60, 0, 60],
+  ])(
+    "draws %s within a hundredth of a pixel of the sine",
+    (_, swell, phase, e, b, width, boxHeight, top, bottom) => {
+      const clip = new WaveClipper(swell, phase, e, b);
+      const { samples, end, corner } = readPath(clip.path(width, boxHeight, top, bottom));
+      // A' comes from the box height less b.
+      const a = ((boxHeight - b) * swell) / 2;
+      const worst = Math.max(
+        ...samples.map(([x, y]) =>
+          Math.abs(y - (top + a + a * Math.sin(phase + (x + e / 3) * 0.01))),
+        ),
+      );
+      expect(worst).toBeLessThan(0.01);
+      expect(end).toBe(width);
+      expect(corner).toEqual([width, bottom, bottom]);
+    },
+  );
 
-  it("writes the same trace as SVG path data, to the thousandth of a pixel", () => {
-    const clip = new WaveClipper(0.4, 1, 100, 10);
-    const y = (x: number) =>
-      Math.round((18 + 10 + 10 * Math.sin(1 + (x + e3) * 0.01)) * 1000) / 1000;
-    expect(clip.path(2.25, 60, 18)).toBe(`M0 ${y(0)}L1 ${y(1)}L2 ${y(2)}L2.25 78L0 78Z`);
-    // Nothing to trace in a box without width.
-    expect(clip.path(0, 60)).toBe("");
-  });
-
-  it("puts the sheen's edge lower and flatter from its own shorter box", () => {
+  it("puts the sheen's edge lower and flatter than the water's", () => {
     const clip = new WaveClipper(0.5, 0, 0, 0);
-    clip.cal(10, 100);
-    const water = [...clip.points];
-    clip.cal(10, 82);
-    expect(Math.max(...clip.points)).toBeLessThan(Math.max(...water));
-    expect(clip.points[0]).toBeCloseTo(20.5, 9);
+    const water = readPath(clip.path(700, 100)).samples.map(([, y]) => y);
+    const sheen = readPath(clip.path(700, 82, 18)).samples.map(([, y]) => y);
+    expect(Math.max(...sheen) - Math.min(...sheen)).toBeLessThan(
+      Math.max(...water) - Math.min(...water),
+    );
+    expect(sheen.every((y, i) => y > water[i])).toBe(true);
+  });
+
+  it("draws nothing for a box without width", () => {
+    expect(new WaveClipper(0.5, 0, 0, 0).path(0, 60)).toBe("");
   });
 });
 

@@ -2,51 +2,22 @@
 export const WAVE_NUMBER = 0.01;
 const K = WAVE_NUMBER;
 
-/** The part of a 2D context that tracing a path needs (a canvas context, or a test's log). */
-export interface PathSink {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  closePath(): void;
-}
-
-/**
- * A coordinate to 0.001 px: at 0.01 a nearly flat edge crosses a pixel's row a pixel
- * earlier or later than the exact curve does, which shows as a shifted step of its edge.
- */
+/** A coordinate to 0.001 px, so the path's text stays short yet draws the exact curve. */
 const thousandths = (v: number) => Math.round(v * 1000) / 1000;
 
 /**
- * Writes what is traced as SVG path data ("M x y L x y … Z"), usable in an SVG `d` and in a
- * CSS `path()`, so a shape reaches the screen as a vector: nothing is encoded as a bitmap.
+ * The edge is drawn as lines this wide, logical px: their chords pass within
+ * A × (k × 4)² / 8 < 0.006 px of the sine at the tallest swell (A ≈ 26), and a quarter of
+ * the points of one line per pixel. (Cubic curves would be fewer still, but the rasteriser
+ * flattens them more coarsely than that, which shifts the antialiased edge.)
  */
-export class SvgPathSink implements PathSink {
-  private readonly parts: string[] = [];
-
-  moveTo(x: number, y: number): void {
-    this.parts.push(`M${thousandths(x)} ${thousandths(y)}`);
-  }
-
-  lineTo(x: number, y: number): void {
-    this.parts.push(`L${thousandths(x)} ${thousandths(y)}`);
-  }
-
-  closePath(): void {
-    this.parts.push("Z");
-  }
-
-  get d(): string {
-    return this.parts.join("");
-  }
-}
+const STEP = 4;
 
 /**
  * The edge of one layer's water: a sine curve whose phase runs with the layer's clock and
  * whose pattern shifts by a third of the pager's sideways offset.
  */
 export class WaveClipper {
-  /** The edge's heights, one per whole x from 0, counted down from the box's top. */
-  points: number[] = [];
-
   constructor(
     /** Crest-to-trough height as a share of the base height (1 − waterRatio). */
     public swell: number,
@@ -58,36 +29,30 @@ export class WaveClipper {
     public extraHeight: number,
   ) {}
 
-  /** Fills `points` for a box of `width` whose wave part is `height` tall. */
-  cal(width: number, height: number): void {
+  /** The edge's height at `x` below the top of a box whose wave part is `height` tall. */
+  edgeAt(x: number, height: number): number {
     const a = (height * this.swell) / 2;
-    const shift = this.phase + (this.offset / 3) * K;
-    const n = Math.max(0, Math.ceil(width));
-    const pts = this.points;
-    pts.length = n;
-    for (let x = 0; x < n; x++) pts[x] = a + a * Math.sin(shift + x * K);
+    return a + a * Math.sin(this.phase + (this.offset / 3) * K + x * K);
   }
 
   /**
-   * Traces the water of a box `width` by `boxHeight` whose top lies `top` below the sink's
-   * origin: the edge, then the bottom-right and bottom-left corners.
+   * The water of a box `width` by `boxHeight` whose top lies `top` below the origin, as SVG
+   * path data (for an SVG `d` or a CSS `path()`, so the shape reaches the screen as a
+   * vector and nothing is encoded as a bitmap): the edge, then the bottom-right and
+   * bottom-left corners at `bottom` (the box's own bottom unless cut shorter).
    */
-  trace(sink: PathSink, width: number, boxHeight: number, top = 0): void {
-    this.cal(width, boxHeight - this.extraHeight);
-    const pts = this.points;
-    if (pts.length === 0) return;
-    sink.moveTo(0, top + pts[0]);
-    for (let x = 1; x < pts.length; x++) sink.lineTo(x, top + pts[x]);
-    sink.lineTo(width, top + boxHeight);
-    sink.lineTo(0, top + boxHeight);
-    sink.closePath();
-  }
-
-  /** `trace` as SVG path data. */
-  path(width: number, boxHeight: number, top = 0): string {
-    const sink = new SvgPathSink();
-    this.trace(sink, width, boxHeight, top);
-    return sink.d;
+  path(width: number, boxHeight: number, top = 0, bottom = top + boxHeight): string {
+    if (!(width > 0)) return "";
+    const a = ((boxHeight - this.extraHeight) * this.swell) / 2;
+    const shift = this.phase + (this.offset / 3) * K;
+    const f = thousandths;
+    const parts = [`M0 ${f(top + a + a * Math.sin(shift))}`];
+    for (let x = STEP; x < width + STEP; x += STEP) {
+      const at = Math.min(x, width);
+      parts.push(`L${f(at)} ${f(top + a + a * Math.sin(shift + at * K))}`);
+    }
+    parts.push(`L${f(width)} ${f(bottom)}L0 ${f(bottom)}Z`);
+    return parts.join("");
   }
 }
 
