@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { KeyboardVisibility, KeyboardVisibilityProvider } from "../../kernel/keyboard_visibility";
 import { NavigatorState, NavigatorView, PageRoute } from "../../kernel/navigator";
 import { Provide } from "../../kernel/provider";
@@ -17,6 +18,8 @@ import { MainPage } from "./main_page";
 // After the island state, whose imports load the bottle records in their working order.
 import { ProfileInfo } from "../../models/profile/profile_info";
 import { ProfileSimple } from "../../models/profile/profile_simple";
+import { BottleInfo } from "../../models/bottle/bottle_info";
+import fixtures from "../../models/fixtures/bottles.json";
 
 afterEach(() => {
   LoginProvider._myProfile = null;
@@ -27,7 +30,12 @@ function island(pk: string): IslandProfile {
   return new IslandProfile(new ProfileSimple(pk, pk, "KR", 0), null);
 }
 
-function mount({ islands = 0, profileIndex = 0, advertise = null as boolean | null } = {}) {
+function mount({
+  islands = 0,
+  profileIndex = 0,
+  advertise = null as boolean | null,
+  sea = new IslandProvider(),
+} = {}) {
   LoginProvider._myProfile = new ProfileInfo("me", "me", "KR", "KO", null, 0, 0, null, advertise);
   const search = new IslandSearchProvider();
   search.profiles.push(...Array.from({ length: islands }, (_, i) => island(`p${i}`)));
@@ -37,7 +45,7 @@ function mount({ islands = 0, profileIndex = 0, advertise = null as boolean | nu
     <Provide as={BackgroundProvider} value={new BackgroundProvider()}>
       <Provide as={StatusBarProvider} value={new StatusBarProvider()}>
         <Provide as={LoginProvider} value={new LoginProvider()}>
-          <Provide as={IslandProvider} value={new IslandProvider()}>
+          <Provide as={IslandProvider} value={sea}>
             <Provide as={IslandSearchProvider} value={search}>
               <Provide as={MainPageProvider} value={new MainPageProvider()}>
                 <Provide as={PageProvider} value={new PageProvider()}>
@@ -79,6 +87,30 @@ describe("MainPage signed in", () => {
     act(() => keyboard.set(true));
     expect(screen.queryAllByTestId("wave-layer")).toHaveLength(0);
     expect(screen.getByTestId("page-view")).toBeTruthy();
+  });
+
+  it("leaves the bottles, then the pages beside, each for the moment after a frame", async () => {
+    const clock = FrameScheduler.instance.useSteppedClock();
+    try {
+      const sea = new IslandProvider();
+      sea.shownBottles.set(0, BottleInfo.fromJson(fixtures.bottles[0]));
+      mount({ sea });
+      const bottles = () => screen.queryAllByTestId("sea-bottle").length;
+      const beside = () => screen.queryAllByTestId("profile-page").length;
+      // The moment after each frame is a task of its own.
+      const frameAndAfter = () =>
+        act(async () => {
+          clock.pumpFor(17);
+          await new Promise((r) => setTimeout(r));
+        });
+      expect([bottles(), beside()]).toEqual([0, 0]);
+      await frameAndAfter();
+      expect([bottles(), beside()]).toEqual([1, 0]);
+      await frameAndAfter();
+      expect([bottles(), beside()]).toEqual([1, 1]);
+    } finally {
+      FrameScheduler.instance.useBrowserClock();
+    }
   });
 
   it.each([

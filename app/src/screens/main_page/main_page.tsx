@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { AppLifecycle } from "../../kernel/app_lifecycle";
 import { FrameScheduler } from "../../kernel/frame_scheduler";
 import { Curves } from "../../kernel/curves";
@@ -51,25 +51,37 @@ function LazySignPage() {
   );
 }
 
+/** The first frame holds the island page alone; the rest follows in two steps. */
+const enum Stage {
+  first,
+  /** The bottles on the sea. */
+  bottles,
+  /** The pages beside the island page. */
+  beside,
+}
+
 /**
- * False until the page's first frame has been drawn. The pages beside the island page are
- * off screen at the start, and making and laying them out first would hold up that frame;
- * they come in the moment after it, long before a finger can swipe to them.
+ * How far the page has come since its first frame, one step in the moment after each frame
+ * is drawn. What the first frame does not show waits: the bottles on the sea start their fade-in
+ * at no opacity, and the pages beside the island page lie off screen, long before a finger
+ * can swipe to them. Making and laying them out first would hold that frame up; each step
+ * waits for the frame before it, so no frame takes it all.
  */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
+function useStageAfterFirstFrame(): Stage {
+  const [stage, setStage] = useState(Stage.first);
+  useLayoutEffect(() => {
+    if (stage === Stage.beside) return;
     let live = true;
     FrameScheduler.instance.addPostFrameCallback(() =>
       setTimeout(() => {
-        if (live) setDrawn(true);
+        if (live) setStage(stage + 1);
       }),
     );
     return () => {
       live = false;
     };
-  }, []);
-  return drawn;
+  }, [stage]);
+  return stage;
 }
 
 /**
@@ -97,7 +109,8 @@ export function MainPage() {
   useScreenUtil();
   const keyboardVisible = useKeyboardVisible();
   const [controller] = useState(() => new PageController(islandPage));
-  const besideReady = useFirstFrameDrawn();
+  const stage = useStageAfterFirstFrame();
+  const besideReady = stage === Stage.beside;
   useEffect(() => {
     if (besideReady) Fonts.loadBody();
   }, [besideReady]);
@@ -145,7 +158,12 @@ export function MainPage() {
   const signedIn = LoginProvider._myProfile !== null;
   const layers = keyboardVisible
     ? null
-    : seaLayers({ island, islands: shown, pushDownKey: search.pushDownKey });
+    : seaLayers({
+        island,
+        islands: shown,
+        pushDownKey: search.pushDownKey,
+        bottles: stage !== Stage.first,
+      });
   const body = (
     <div data-testid="main-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Background shift={0} />

@@ -1,4 +1,5 @@
 import { Curves } from "../../../kernel/curves";
+import { cancelAnimation } from "../../../kernel/web_animation";
 
 /** The bubble's values for the controller's value `v` while it runs forwards (`growing`) or not. */
 export function bubbleValues(v: number, growing: boolean) {
@@ -259,7 +260,7 @@ export class OwnerBubble {
   }
 
   stop(): void {
-    for (const a of this.animations) a.cancel();
+    for (const a of this.animations) cancelAnimation(a);
     this.animations = [];
   }
 

@@ -35,6 +35,8 @@ export interface SeaScene {
   islands: readonly (IslandProfile | undefined)[];
   /** The key of the centre island's push-down view. */
   pushDownKey?: GlobalKey;
+  /** False leaves the letter bottles off the front layer for now (true when absent). */
+  bottles?: boolean;
 }
 
 /** The main page's three sea layers: back (behind the pages), then middle and front. */
@@ -71,7 +73,10 @@ export function seaLayers(scene: SeaScene) {
       waterRatio={0.65}
       duration={5840}
       startPhase={0.65}
-      items={[...bottlesList(scene.island), ...searchIsland(first, w(155), -0.98, 0.91)]}
+      items={[
+        ...(scene.bottles === false ? [] : bottlesList(scene.island)),
+        ...searchIsland(first, w(155), -0.98, 0.91),
+      ]}
     />
   );
   return { back, middle, front };
