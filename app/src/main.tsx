@@ -1,6 +1,9 @@
+// First: it starts what needs nothing else before the rest is evaluated.
+import "./early_start";
 import { createRoot } from "react-dom/client";
 import "./styles/base.css";
 import { FrameScheduler } from "./kernel/frame_scheduler";
+import { idleMoment } from "./kernel/idle";
 import { MyApp } from "./my_app";
 import { Ads } from "./platform/ads";
 import { DateFormats } from "./platform/date_formats";
@@ -9,6 +12,7 @@ import { Localization } from "./platform/localization";
 import { Orientation } from "./platform/orientation";
 import { TimeZoneData } from "./platform/time_zone_data";
 import { AboutSign } from "./services/about_sign";
+import { ServicesExtra } from "./services/services_extra";
 import { GlobalDio } from "./services/utils/global_dio";
 import { CustomPath } from "./utils/custom_path";
 import { t } from "./utils/extensions/string_extension";
@@ -27,6 +31,8 @@ export interface BootSteps {
   initIdentity(): Promise<void>;
   /** Sends the sign-in's request for the user the identity layer keeps (none: nothing waits on it). */
   startSignIn(): void;
+  /** Sends the version check, whose answer the splash page takes. */
+  startVersionCheck(): void;
   initLocalStorage(): Promise<void>;
   initTimeZones(): Promise<unknown>;
   initDateFormats(): Promise<void>;
@@ -57,9 +63,11 @@ export async function main(steps: BootSteps = defaultSteps): Promise<void> {
   unawaited("ad service", steps.startAds());
   const texts = steps.loadTranslations().catch((e: unknown) => console.warn("translations:", e));
   const identity = steps.initIdentity();
-  // The identity layer knows its kept user as soon as it is called: the sign-in's answer is
-  // then on its way while the date formats, the text table and the splash are made.
+  // The identity layer knows its kept user as soon as it is called: the sign-in's and the
+  // version check's answers are then on their way while the date formats, the text table
+  // and the splash are made.
   steps.startSignIn();
+  steps.startVersionCheck();
   unawaited("device store", steps.initLocalStorage());
   await Promise.all([identity, steps.initDateFormats()]);
   await texts;
@@ -83,10 +91,12 @@ export const defaultSteps: BootSteps = {
   initIdentity: () => Identity.init(),
   startSignIn: () => AboutSign.startSignIn(),
   initLocalStorage: () => LocalStorage.init(),
-  initTimeZones: () => TimeZoneData.init(),
-  // A turn later, so the sign-in's request (a few awaits away) leaves first: the check's
-  // first reading of the locale data takes a noticeable moment on a slow phone.
-  initDateFormats: () => new Promise((r) => setTimeout(r, 0)).then(() => DateFormats.init()),
+  // In an idle moment: right after the first frame, the start-up's answers are still being
+  // handled, and the main page's build follows them.
+  initTimeZones: () => idleMoment(2000).then(() => TimeZoneData.init()),
+  startVersionCheck: () => ServicesExtra.startVersionCheck(),
+  // Started while the bundle was evaluated (see early_start.ts); this takes its answer.
+  initDateFormats: () => DateFormats.init(),
   runApp: async () => {
     document.title = t("드리프텔");
     createRoot(rootElement()).render(<MyApp />);

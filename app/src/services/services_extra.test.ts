@@ -35,6 +35,21 @@ describe("ServicesExtra against the local server", () => {
     }
   });
 
+  it("the first check takes the answer of the one sent at start; a later one asks again", async () => {
+    const ask = vi.spyOn(ServicesExtra, "getAvailableVersion");
+    try {
+      ServicesExtra.startVersionCheck();
+      expect(await ServicesExtra.checkVersion()).toBe(3);
+      expect(ask).toHaveBeenCalledTimes(1);
+      ask.mockRejectedValueOnce(new Error("offline"));
+      await expect(ServicesExtra.checkVersion()).rejects.toThrow("offline");
+      expect(await ServicesExtra.checkVersion()).toBe(3);
+      expect(ask).toHaveBeenCalledTimes(3);
+    } finally {
+      ask.mockRestore();
+    }
+  });
+
   it("lists the sample images as choices and signs a URL that serves one", async () => {
     const images = await ServicesExtra.getDiscussImages();
     expect(images.length).toBeGreaterThan(1);

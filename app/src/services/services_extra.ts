@@ -27,6 +27,27 @@ export class ServicesExtra {
     return r.int(DevicePlatform.isIOS ? "prod_ios" : "prod_android");
   }
 
+  /** The check sent at start, for the first `checkVersion` to take. */
+  private static early: Promise<number> | null = null;
+
+  /**
+   * Sends the version check at once, at start: it needs nothing but the REST client, so
+   * its answer is on its way while the first screen is made.
+   */
+  static startVersionCheck(): void {
+    const answer = ServicesExtra.getAvailableVersion();
+    // Its taker reports a failure; one never taken is no error.
+    answer.catch(() => {});
+    ServicesExtra.early = answer;
+  }
+
+  /** The check sent at start the first time (its answer, or its failure); a new one after that. */
+  static checkVersion(): Promise<number> {
+    const early = ServicesExtra.early;
+    ServicesExtra.early = null;
+    return early ?? ServicesExtra.getAvailableVersion();
+  }
+
   /** A signed download URL of a stored medium; caching it until it expires is the caller's. */
   static async getURL(key: string): Promise<PreSignedURLInfo> {
     const res = await GlobalDio.get("/signed_url", { path: config.cdnBaseUrl + key });

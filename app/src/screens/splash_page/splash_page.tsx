@@ -34,8 +34,9 @@ type SplashState = "checking" | "needUpdate" | "offline";
  * other than ours (or none for this platform) ends here on the update view. Otherwise the
  * identity's user is signed in when the server knows them, and the main page takes the
  * splash page's place.
- * The version check and the sign-in do not depend on each other and run at once; the main
- * page still opens only once both are done and the version is ours.
+ * The version check and the sign-in do not depend on each other: both were sent at start
+ * (see main.tsx), and this takes their answers; the main page still opens only once both
+ * are done and the version is ours.
  * A version request that fails shows a retry instead of guessing; a failed sign-in still
  * opens the main page, which then offers the sign page.
  */
@@ -47,7 +48,7 @@ async function autoLogin(
   const signedIn = signIn();
   let version: number | undefined;
   try {
-    version = await ServicesExtra.getAvailableVersion();
+    version = await ServicesExtra.checkVersion();
   } catch (e) {
     // An answer without a usable entry for this platform names no version we have; only a
     // request that got no answer at all is worth trying again.

@@ -1,3 +1,4 @@
+import { idleMoment } from "../../kernel/idle";
 import { LazyModule } from "../../kernel/lazy_module";
 
 /** A screen's view and its state objects, which come in one chunk. */
@@ -131,19 +132,8 @@ export const ScreenChunks = {
     await Promise.all(first.map(load));
     for (const m of Object.values(ScreenChunks as Record<string, unknown>)) {
       if (!(m instanceof LazyModule) || first.includes(m)) continue;
-      await idle();
+      await idleMoment(500);
       await load(m);
     }
   },
 };
-
-/** Resolves when the page has an idle moment (at the latest after half a second). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") {
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
