@@ -122,9 +122,14 @@ export const LocalStorage = {
     return _readList.some((r) => r.pk === pk);
   },
 
-  /** The keys of the stored read marks, in stored order. */
+  /**
+   * The keys of the stored read marks, in stored order. From memory once the stored ones are
+   * loaded: this run writes the whole list from memory, and the sea's first request waits
+   * on this, at start, when a read of the store would queue behind the start-up's work.
+   */
   async readBottles(): Promise<string[]> {
-    return (await _getReadBottleList()).map((r) => r.pk);
+    await _load();
+    return _readList.map((r) => r.pk);
   },
 
   /** From the background worker: one mail key joins the queue. */
