@@ -8,6 +8,17 @@ import { precompress } from "./scripts/precompress_plugin.ts";
 const root = fileURLToPath(new URL(".", import.meta.url));
 
 /**
+ * Chunks nearly all of whose functions run as soon as they load: the main page's, whose first
+ * build would otherwise stop to compile each function on its first call. Marked, the engine
+ * compiles them with the chunk, while the splash page still waits on the network.
+ */
+const EAGER_CHUNKS = new Set(["main_page", "local_notifications"]);
+
+function eagerCompileBanner(chunkName: string): string {
+  return EAGER_CHUNKS.has(chunkName) ? "//# allFunctionsCalledOnLoad" : "";
+}
+
+/**
  * Builds the service worker (src/push_sw.ts) on its own into "push_sw.js" at the root of the
  * output, as one classic script: a worker's URL must stay the same between builds, and it
  * loads nothing from anywhere else.
@@ -77,7 +88,11 @@ export default defineConfig(({ command }) => ({
       "/fcm": "http://127.0.0.1:8080",
     },
   },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: { output: { postBanner: (chunk) => eagerCompileBanner(chunk.name) } },
+  },
   // FFmpeg's worker finds its own modules beside it; pre-bundling would move them apart.
   optimizeDeps: { exclude: ["@ffmpeg/ffmpeg"] },
   worker: { format: "es" },
