@@ -3,7 +3,8 @@
 // figure, the median with min and max:
 //   - splash drawn: navigation to the first contentful paint (the splash logo), signed out;
 //   - main page, signed in: navigation to the frame after the signed-in main page (its
-//     pager) first appeared, for a person the device keeps signed in.
+//     pager) first appeared, on a device that keeps a signed-in person and the push token
+//     it registered at an earlier start.
 //   node --import tsx bench/first_paint.ts [runs]
 // BENCH_COMPARE_DIR=<a build> serves that build too and alternates the cold loads of the two
 // (the same load on the machine for both), printing the figures of each.
@@ -53,13 +54,21 @@ interface Build {
   name: string;
   server: Awaited<ReturnType<typeof startAppServer>>;
   user: unknown;
+  pushToken: string;
   splash: number[];
   main: number[];
 }
 
 async function build(name: string, dir?: string): Promise<Build> {
   const server = await startAppServer(dir);
-  return { name, server, user: await server.userFor(SEEDED), splash: [], main: [] };
+  return {
+    name,
+    server,
+    user: await server.userFor(SEEDED),
+    pushToken: await server.deviceToken(),
+    splash: [],
+    main: [],
+  };
 }
 
 /** One cold load signed out (splash drawn) and one signed in (main page shown). */
@@ -71,7 +80,7 @@ async function coldLoads(b: Build): Promise<string> {
     await context.close();
   }
   {
-    const { context, page } = await coldPhone(browser, b.user);
+    const { context, page } = await coldPhone(browser, b.user, b.pushToken);
     await page.addInitScript(probe('[data-testid="page-view"]'));
     await page.goto(b.server.base, { waitUntil: "commit" });
     b.main.push(await shownAt(page));

@@ -16,6 +16,8 @@ export interface AppServer {
   base: string;
   /** An identity user for `uid`, as the app keeps it on the device after a sign-in. */
   userFor(uid: string): Promise<unknown>;
+  /** A device token of the push service, registered once, as a device that has started before keeps it. */
+  deviceToken(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -37,8 +39,16 @@ export async function startAppServer(appDir?: string): Promise<AppServer> {
     // Only to mint the bench user's token.
     DRIFTEL_TEST_ROUTES: "1",
   });
+  let device: Promise<string> | null = null;
   return {
     base: `${server.url}/`,
+    deviceToken() {
+      device ??= fetch(`${server.url}/fcm/register`, { method: "POST" }).then(async (res) => {
+        if (!res.ok) throw new Error(`registering a device failed (${res.status})`);
+        return ((await res.json()) as { token: string }).token;
+      });
+      return device;
+    },
     async userFor(uid) {
       const res = await fetch(`${server.url}/prod/test/token`, {
         method: "POST",

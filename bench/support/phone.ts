@@ -13,10 +13,14 @@ export function launchChromium(args: string[] = []): Promise<Browser> {
   });
 }
 
-/** A new context (nothing cached) with one slowed-down page; `user` is kept signed in. */
+/**
+ * A new context (nothing cached) with one slowed-down page; `user` is kept signed in, and
+ * `pushToken` is the push service's device token the device kept from an earlier start.
+ */
 export async function coldPhone(
   browser: Browser,
   user?: unknown,
+  pushToken?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 428, height: 926 },
@@ -37,6 +41,11 @@ export async function coldPhone(
           .put(true, "ISLAND_PAGE");
     }, user);
   }
+  if (pushToken !== undefined)
+    await context.addInitScript(
+      (t) => localStorage.setItem("driftel.messaging.token", t),
+      pushToken,
+    );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
